@@ -1,0 +1,7 @@
+// Deployment settings of the app. Edit this file in a build to point the app at another back end.
+// Every value left out takes its default; "domain" defaults to this page's origin followed by "/duduvive/".
+window.DUDUVIVE_SETTINGS = {
+  // domain: 'https://backend.example/duduvive/',
+  // PanelAccessToken: '00000000-0000-4000-8000-000000000000',
+  // HelplineNumber: '09610000000',
+}

@@ -1,0 +1,46 @@
+import { loadingController } from '@ionic/vue'
+import type { Overlay, OverlayHandle } from './types'
+
+/** A counted overlay: shown while any routine's showing is open, so one routine cannot hide another's. */
+export function countedOverlay<E>(ui: { present(): Promise<E>; dismiss(e: E): Promise<void> }): Overlay & { count(): number } {
+  let count = 0
+  let shown: Promise<E> | null = null
+  return {
+    count: () => count,
+    async show(): Promise<OverlayHandle> {
+      count++
+      if (!shown) shown = ui.present()
+      try {
+        await shown
+      } catch {
+        // an overlay that cannot be shown does not stop the routine
+      }
+      let done = false
+      return {
+        hide() {
+          if (done) return
+          done = true
+          count--
+          if (count === 0 && shown) {
+            const s = shown
+            shown = null
+            void s.then((e) => ui.dismiss(e)).catch(() => undefined)
+          }
+        },
+      }
+    },
+  }
+}
+
+export function ionicOverlay(): Overlay {
+  return countedOverlay<HTMLIonLoadingElement>({
+    async present() {
+      const el = await loadingController.create({ spinner: 'circles', cssClass: 'loading-ripple', backdropDismiss: false, keyboardClose: true })
+      await el.present()
+      return el
+    },
+    async dismiss(el) {
+      await el.dismiss()
+    },
+  })
+}

@@ -1,0 +1,22 @@
+import DOMPurify from 'dompurify'
+import { platform } from '@/platform'
+
+const SAFE_LINK = /^(https?:|tel:|mailto:)/i
+
+/** Server markup with scripts, event attributes and unsafe addresses taken out. */
+export function sanitize(html: unknown): string {
+  const text = typeof html === 'string' ? html : html === null || html === undefined ? '' : String(html)
+  const out = DOMPurify.sanitize(text, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe', 'object', 'embed'], FORBID_ATTR: ['style'] })
+  return out
+}
+
+/** Links inside server markup open outside the app and never move the app itself. */
+export function openLinksOutside(root: HTMLElement): void {
+  root.addEventListener('click', (ev) => {
+    const a = (ev.target as HTMLElement | null)?.closest?.('a')
+    if (!a || !root.contains(a)) return
+    ev.preventDefault()
+    const href = a.getAttribute('href') ?? ''
+    if (SAFE_LINK.test(href.trim())) platform().opener.open(href.trim(), '_system')
+  })
+}

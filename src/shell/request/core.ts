@@ -1,0 +1,108 @@
+import type { DevicePort, HttpPort } from '@/platform/ports'
+import type { LocalKey, LocalStore, RunStore } from '../stores'
+import { LegacyEscape } from './LegacyEscape'
+import { parseBody, type ServiceResult } from './reply'
+import { baseUrl, type BaseVar } from '../constant'
+
+export const CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8;'
+
+/** Where one field's value comes from, read when the operation is called. */
+export type Source =
+  | { arg: number }
+  | { local: LocalKey }
+  | { run: string }
+  | { device: 'uuid' | 'model' | 'platform' | 'osVersion' | 'bridgeVersion' }
+  | { value: (args: unknown[], deps: RequestDeps) => unknown }
+
+export interface Field {
+  name: string
+  from: Source
+  /** Sent as it is, not encoded (the few fixed literals that the back end expects raw). */
+  raw?: boolean
+}
+
+export interface Operation {
+  base: BaseVar
+  endpoint: string
+  fields: Field[]
+}
+
+export interface RequestDeps {
+  http: HttpPort
+  device: DevicePort
+  local: LocalStore
+  run: RunStore
+}
+
+// Field shorthands for the client tables.
+export const arg = (name: string, i: number): Field => ({ name, from: { arg: i } })
+export const local = (name: string, key: LocalKey): Field => ({ name, from: { local: key } })
+export const run = (name: string, key: string): Field => ({ name, from: { run: key } })
+export const device = (name: string, what: 'uuid' | 'model' | 'platform' | 'osVersion' | 'bridgeVersion'): Field => ({ name, from: { device: what } })
+export const value = (name: string, fn: (args: unknown[], deps: RequestDeps) => unknown, raw = false): Field => ({ name, from: { value: fn }, raw })
+export const literal = (name: string, text: string): Field => ({ name, from: { value: () => text }, raw: true })
+/** `UserId`, `UUID` and `Token`, the opening fields of every signed-in request. */
+export const SESSION: Field[] = [local('UserId', 'userId'), device('UUID', 'uuid'), local('Token', 'authToken')]
+export const langCode = (name: 'langCode' | 'LangCode' = 'langCode'): Field => local(name, 'lang')
+
+/** Turns a value into the text that travels: absent store keys as "null" / "undefined", numbers as digits. */
+export function toText(v: unknown): string {
+  if (v === null) return 'null'
+  if (v === undefined) return 'undefined'
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v)
+  return JSON.stringify(v)
+}
+
+function read(deps: RequestDeps, src: Source, args: unknown[]): unknown {
+  if ('arg' in src) return args[src.arg]
+  if ('local' in src) return deps.local.get(src.local)
+  if ('run' in src) return deps.run.get(src.run)
+  if ('device' in src) return deps.device[src.device]()
+  return src.value(args, deps)
+}
+
+export function buildBody(deps: RequestDeps, fields: Field[], args: unknown[]): string {
+  return fields
+    .map((f) => {
+      const text = toText(read(deps, f.from, args))
+      return f.name + '=' + (f.raw ? text : LegacyEscape(text))
+    })
+    .join('&')
+}
+
+/** Sends one request; never rejects. 2xx succeeds with the parsed body, anything else fails with it. */
+export async function send(deps: RequestDeps, url: string, body: string): Promise<ServiceResult> {
+  try {
+    const res = await deps.http.post(url, { 'Content-Type': CONTENT_TYPE }, body)
+    const parsed = parseBody(res.contentType, res.body)
+    const data = parsed === null ? null : parsed
+    return res.status >= 200 && res.status <= 299 ? { ok: true, data } : { ok: false, error: data === '' ? null : data }
+  } catch {
+    return { ok: false, error: null }
+  }
+}
+
+export async function sendGet(deps: RequestDeps, url: string): Promise<ServiceResult> {
+  try {
+    const res = await deps.http.get(url)
+    const data = parseBody(res.contentType, res.body)
+    return res.status >= 200 && res.status <= 299 ? { ok: true, data } : { ok: false, error: data === '' ? null : data }
+  } catch {
+    return { ok: false, error: null }
+  }
+}
+
+export type Client<T extends Record<string, Operation>> = { [K in keyof T]: (...args: unknown[]) => Promise<ServiceResult> }
+
+/** Makes a client service from its table: one operation per endpoint, fields read at call time. */
+export function defineClient<T extends Record<string, Operation>>(deps: RequestDeps, table: T): Client<T> {
+  const client = {} as Client<T>
+  for (const name of Object.keys(table) as (keyof T)[]) {
+    const op = table[name]
+    client[name] = (...args: unknown[]) => send(deps, baseUrl(op.base) + op.endpoint, buildBody(deps, op.fields, args))
+  }
+  return client
+}
+
+export const op = (base: BaseVar, endpoint: string, fields: Field[]): Operation => ({ base, endpoint, fields })

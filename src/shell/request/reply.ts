@@ -1,0 +1,72 @@
+// Reading the replies of the back end without trusting their shape.
+
+export type ReplyObject = Record<string, unknown>
+/** What a request delivers: parsed JSON, the text as it came, or null for no value. */
+export type ReplyBody = unknown
+
+export type ServiceResult = { ok: true; data: ReplyBody } | { ok: false; error: ReplyBody }
+
+export function isObject(v: unknown): v is ReplyObject {
+  return typeof v === 'object' && v !== null
+}
+
+export function isPlainObject(v: unknown): v is ReplyObject {
+  return isObject(v) && !Array.isArray(v)
+}
+
+/** `ValidUserYN` of `UserValid`, or undefined when the reply lacks it. */
+export function validUser(r: ReplyObject): unknown {
+  const uv = r.UserValid
+  return isObject(uv) ? uv.ValidUserYN : undefined
+}
+
+/** `noOfRecord` present and neither "0" nor 0. */
+export function hasRows(r: ReplyObject): boolean {
+  const n = r.noOfRecord
+  if (n === undefined || n === null) return false
+  return !(n === 0 || n === '0' || n === '')
+}
+
+/** A row table of `ds`, or an empty list when the reply lacks it or it is not a list. */
+export function table(r: ReplyObject, name = 'Table'): ReplyObject[] {
+  const ds = r.ds
+  if (!isObject(ds)) return []
+  const t = (ds as ReplyObject)[name]
+  return Array.isArray(t) ? t.filter(isObject) : []
+}
+
+export function firstRow(r: ReplyObject, name = 'Table'): ReplyObject | undefined {
+  return table(r, name)[0]
+}
+
+/** A reply value as the screens show it: text, with no value as empty text. */
+export function str(v: unknown): string {
+  if (v === undefined || v === null) return ''
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''
+}
+
+/** The text of a reply body for a toast: parsed JSON goes back to JSON text, no value is "null". */
+export function bodyText(v: unknown): string {
+  if (v === undefined || v === null) return 'null'
+  if (typeof v === 'string') return v
+  try {
+    return JSON.stringify(v)
+  } catch {
+    return String(v)
+  }
+}
+
+/** Parses a reply body: JSON when declared so or when it opens and closes with braces or brackets. */
+export function parseBody(contentType: string, body: string): ReplyBody {
+  const t = body.trim()
+  const looksJson = (t.startsWith('{') && t.endsWith('}')) || (t.startsWith('[') && t.endsWith(']'))
+  if (/json/i.test(contentType) || looksJson) {
+    if (t === '') return ''
+    try {
+      return JSON.parse(t)
+    } catch {
+      return body
+    }
+  }
+  return body
+}

@@ -1,0 +1,55 @@
+import Database from 'better-sqlite3'
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { modules } from './services/index.mjs'
+
+const CORE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  user_id TEXT PRIMARY KEY, mobile TEXT NOT NULL, full_name TEXT NOT NULL DEFAULT '', password_hash TEXT,
+  user_group TEXT NOT NULL DEFAULT 'PNTR', trackable_yn TEXT NOT NULL DEFAULT 'Y', profile_img TEXT NOT NULL DEFAULT '',
+  approved_yn TEXT NOT NULL DEFAULT 'Y', active_yn TEXT NOT NULL DEFAULT 'Y', menu_set TEXT NOT NULL DEFAULT 'painter'
+);
+CREATE TABLE IF NOT EXISTS devices (
+  uuid TEXT PRIMARY KEY, user_id TEXT, mobile TEXT, status TEXT NOT NULL, otp_exception_yn TEXT NOT NULL DEFAULT 'N',
+  model TEXT, platform TEXT, version TEXT, created TEXT
+);
+CREATE TABLE IF NOT EXISTS sessions (token TEXT PRIMARY KEY, user_id TEXT NOT NULL, uuid TEXT NOT NULL, created TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS otps (user_id TEXT NOT NULL, uuid TEXT NOT NULL, otp TEXT NOT NULL, expires INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, to_mobile TEXT NOT NULL, text TEXT NOT NULL, at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS app_version (id INTEGER PRIMARY KEY CHECK (id = 1), vr_code INTEGER NOT NULL, vr_obsolete_yn TEXT NOT NULL, vr_msg TEXT NOT NULL);
+`
+
+/** Opens the data file (or memory) and lays the schema and seed when it is new. */
+export function openDb(path) {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
+  const db = new Database(path)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  const fresh = !db.prepare("SELECT 1 FROM sqlite_master WHERE type='table' AND name='users'").get()
+  applySchema(db)
+  if (fresh) seed(db)
+  return db
+}
+
+function applySchema(db) {
+  db.exec(CORE_SCHEMA)
+  for (const m of modules) if (m.schema) db.exec(m.schema)
+}
+
+/** Every table emptied and seeded again. */
+export function resetDb(db) {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%'").all()
+  db.pragma('foreign_keys = OFF')
+  db.transaction(() => {
+    for (const t of tables) db.exec(`DELETE FROM "${t.name}"`)
+    if (db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get()) db.exec('DELETE FROM sqlite_sequence')
+  })()
+  db.pragma('foreign_keys = ON')
+  seed(db)
+}
+
+function seed(db) {
+  db.transaction(() => {
+    for (const m of modules) m.seed?.(db)
+  })()
+}

@@ -1,0 +1,116 @@
+// Each worker runs its own stand-in (in memory) serving the built app; each test starts from the seed.
+import { test as base, expect, chromium, type Browser, type Page } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+// the launcher script at /usr/bin/chromium wraps this binary
+const BINARY = CHROMIUM === '/usr/bin/chromium' ? '/usr/lib/chromium/chromium' : CHROMIUM
+
+export const CHROME_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+interface Standin {
+  url: string
+  control<T = unknown>(name: string, body?: unknown): Promise<T>
+  requests(endpoint: string): Promise<{ endpoint: string; body: string; query: string; contentType: string }[]>
+  outbox(): Promise<{ to_mobile: string; text: string }[]>
+  sql<T = unknown>(sql: string, params?: unknown[]): Promise<T>
+}
+
+export async function launch(args: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: BINARY, args: [...CHROME_ARGS, ...args] })
+}
+
+type Fixtures = { standin: Standin; app: App }
+type WorkerFixtures = { server: { url: string; close(): Promise<void> } }
+
+export const DEVICE = 'e2e-device-0001'
+
+export class App {
+  constructor(readonly page: Page, readonly standin: Standin) {}
+  /** The screen shown now (the kit keeps old pages hidden in the DOM). */
+  screen() {
+    return this.page.locator('.ion-page:not(.ion-page-hidden)').last()
+  }
+  async open(hash = '') {
+    await this.page.goto(this.standin.url + (hash ? '#' + hash : ''))
+  }
+  async back() {
+    await this.page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  }
+  async settle() {
+    await this.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  }
+  toast() {
+    return this.page.locator('ion-toast')
+  }
+  alert() {
+    return this.page.locator('ion-alert')
+  }
+  async closed() {
+    await expect(this.page.locator('#app-closed')).toBeVisible()
+  }
+  /** Fills the app's stores before it starts. */
+  async seedStorage(values: Record<string, string>, device = DEVICE) {
+    await this.page.addInitScript(
+      ([vals, dev]) => {
+        if (sessionStorage.getItem('seeded')) return
+        sessionStorage.setItem('seeded', '1')
+        localStorage.setItem('duduvive.device.uuid', dev as string)
+        for (const [k, v] of Object.entries(vals as Record<string, string>)) localStorage.setItem('duduvive.ls.' + k, v)
+      },
+      [values, device] as const,
+    )
+  }
+  /** A device the back end knows, with a valid session stored on the phone. */
+  async signIn(userId = '8801711000001', device = DEVICE, extra: Record<string, string> = {}) {
+    await this.standin.control('device', { uuid: device, userId, status: 'Approved' })
+    const { token } = await this.standin.control<{ token: string }>('session', { userId, uuid: device })
+    await this.seedStorage({ userId, authToken: token, ...extra }, device)
+    return token
+  }
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  server: [
+    async ({}, use, workerInfo) => {
+      const { startStandin } = await import(join(root, 'standin', 'server.mjs'))
+      const s = await startStandin({ port: 0, dbPath: ':memory:', distDir: join(root, 'dist'), quiet: true })
+      await use({ url: s.address, close: s.close })
+      void workerInfo
+      await s.close()
+    },
+    { scope: 'worker' },
+  ],
+  standin: async ({ server }, use) => {
+    const call = async (name: string, body?: unknown) => {
+      const r = await fetch(server.url + '__control/' + name, { method: body === undefined && name === 'requests' ? 'GET' : 'POST', headers: { 'Content-Type': 'application/json' }, body: body === undefined ? '{}' : JSON.stringify(body) })
+      return r.json()
+    }
+    const s: Standin = {
+      url: server.url,
+      control: call as Standin['control'],
+      requests: async (endpoint) => (await fetch(server.url + '__control/requests?endpoint=' + encodeURIComponent(endpoint))).json(),
+      outbox: async () => (await fetch(server.url + '__control/outbox', { method: 'POST', body: '{}' })).json(),
+      sql: (sql, params) => call('sql', { sql, params }) as never,
+    }
+    await s.control('reset')
+    await use(s)
+  },
+  browser: async ({}, use) => {
+    const b = await launch(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'])
+    await use(b)
+    await b.close()
+  },
+  context: async ({ browser }, use) => {
+    const c = await browser.newContext({ viewport: { width: 400, height: 800 }, permissions: ['camera', 'geolocation'], geolocation: { latitude: 23.78, longitude: 90.4 } })
+    await use(c)
+    await c.close()
+  },
+  app: async ({ page, standin }, use) => {
+    await use(new App(page, standin))
+  },
+})
+
+export { expect }

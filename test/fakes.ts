@@ -1,0 +1,211 @@
+// Fakes of the platform ports and the UI kit, for controller tests in Node.
+import type { ConnectionType, HttpResponse, KeyValuePort, Platform } from '@/platform/ports'
+import type { AlertOptions, AlertRef, Kit, RouteParams } from '@/kit/types'
+import { countedOverlay } from '@/kit/overlay'
+import { LocalStore, RunStore } from '@/shell/stores'
+import { EventBus } from '@/shell/events'
+import { CommonService } from '@/shell/commonService'
+import { installContext, type AppContext } from '@/shell/context'
+import { installPlatform } from '@/platform'
+
+export interface SentRequest {
+  url: string
+  endpoint: string
+  body: string
+  fields: [string, string][]
+  method: 'POST' | 'GET'
+}
+
+export type Responder = (req: SentRequest) => HttpResponse | 'drop' | Promise<HttpResponse | 'drop'>
+
+export const json = (v: unknown, status = 200): HttpResponse => ({ status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(v) })
+export const text = (body: string, status = 200): HttpResponse => ({ status, contentType: 'text/plain', body })
+/** A reply of a signed-in endpoint whose session is accepted. */
+export const okReply = (extra: Record<string, unknown> = {}) => json({ UserValid: { ValidUserYN: 'Y' }, ...extra })
+
+function memoryKv(): KeyValuePort {
+  const m = new Map<string, string>()
+  return { get: (k) => m.get(k) ?? null, set: (k, v) => void m.set(k, v), remove: (k) => void m.delete(k), keys: () => [...m.keys()] }
+}
+
+/** Splits a body the way the back end reads it: raw plus stays plus, %XX and %uXXXX are code units. */
+export function decodeFields(body: string): [string, string][] {
+  if (body === '') return []
+  return body.split('&').map((pair) => {
+    const i = pair.indexOf('=')
+    const name = i < 0 ? pair : pair.slice(0, i)
+    const raw = i < 0 ? '' : pair.slice(i + 1)
+    const value = raw.replace(/%u([0-9A-Fa-f]{4})|%([0-9A-Fa-f]{2})/g, (_m, u, h) => String.fromCharCode(parseInt(u ?? h, 16)))
+    return [name, value]
+  })
+}
+
+export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
+  const requests: SentRequest[] = []
+  const responders = new Map<string, Responder>()
+  const toasts: string[] = []
+  const alerts: AlertOptions[] = []
+  const opened: { url: string; target?: string }[] = []
+  const statusColors: string[] = []
+  const online: (() => void)[] = []
+  const offline: (() => void)[] = []
+  const granted = new Map<string, boolean>()
+  const permissionRequests: string[][] = []
+  let connection: ConnectionType = 'wifi'
+  let closed = false
+  let settingsOpened = 0
+
+  const record = (url: string, body: string, method: 'POST' | 'GET'): SentRequest => {
+    const endpoint = url.replace(/\?.*$/, '').split('/').pop() ?? ''
+    const r = { url, endpoint, body, fields: decodeFields(method === 'GET' ? (url.split('?')[1] ?? '') : body), method }
+    requests.push(r)
+    return r
+  }
+  const answer = async (r: SentRequest): Promise<HttpResponse> => {
+    const h = responders.get(r.endpoint)
+    if (!h) return text('', 404)
+    const out = await h(r)
+    if (out === 'drop') throw new TypeError('Failed to fetch')
+    return out
+  }
+
+  const storage = memoryKv()
+  const platform: Platform = {
+    ready: async () => undefined,
+    device: {
+      uuid: () => opts.uuid ?? 'test-uuid',
+      osVersion: () => opts.osVersion ?? '12',
+      model: () => 'Pixel 7',
+      platform: () => 'Android',
+      bridgeVersion: () => '7.0.0',
+    },
+    network: { type: () => connection, onOnline: (cb) => void online.push(cb), onOffline: (cb) => void offline.push(cb) },
+    permissions: {
+      check: async (id) => {
+        if (!granted.has(id)) throw new Error('unknown permission')
+        return granted.get(id)!
+      },
+      request: async (ids) => {
+        permissionRequests.push(ids)
+      },
+    },
+    statusBar: { styleDefault() {}, setBackgroundColor: (c) => void statusColors.push(c) },
+    keyboard: null,
+    appInfo: { versionCode: async () => 153, packageName: async () => 'com.deravo.bd.duduvive' },
+    app: { exitApp: () => void (closed = true), isClosed: () => closed },
+    storage,
+    http: {
+      post: async (url, _h, body) => answer(record(url, body, 'POST')),
+      get: async (url) => answer(record(url, '', 'GET')),
+    },
+    toast: { show: async (o) => void toasts.push(o.message) },
+    timers: {
+      setTimeout: (cb, ms) => setTimeout(cb, ms) as unknown as number,
+      clearTimeout: (id) => clearTimeout(id),
+      setInterval: (cb, ms) => setInterval(cb, ms) as unknown as number,
+      clearInterval: (id) => clearInterval(id),
+      now: () => Date.now(),
+    },
+    settings: { available: () => true, openMain: () => void settingsOpened++ },
+    opener: { open: (url, target) => void opened.push({ url, target }) },
+    isAndroid: () => true,
+  }
+
+  // Pop-ups answer with the role that the test queues, or the first button's role.
+  const popupAnswers: (string | undefined)[] = []
+  const openRefs: { options: AlertOptions; close(role?: string): void }[] = []
+  const popup = {
+    async open(o: AlertOptions): Promise<AlertRef> {
+      alerts.push(o)
+      let resolve!: (r: string | undefined) => void
+      const closed = new Promise<string | undefined>((r) => (resolve = r))
+      const ref = { options: o, close: (role?: string) => resolve(role) }
+      openRefs.push(ref)
+      if (popupAnswers.length) queueMicrotask(() => resolve(popupAnswers.shift()))
+      return { closed, close: () => resolve('backdrop') }
+    },
+    async alert(o: AlertOptions) {
+      alerts.push(o)
+      if (popupAnswers.length) return popupAnswers.shift()
+      return o.buttons === undefined ? 'confirm' : o.buttons[0]?.role
+    },
+  }
+  const stack: { id: string; state: string; params?: RouteParams }[] = []
+  let seq = 0
+  const nav = {
+    go: (state: string, params?: RouteParams) => void stack.push({ id: 'ion' + ++seq, state, params }),
+    back: () => void (stack.length > 1 && stack.pop()),
+    current: () => stack[stack.length - 1]?.state ?? '',
+    history: () => stack.map(({ id, state }) => ({ id, state })),
+  }
+  const handlers: { priority: number; fn: () => void | Promise<void> }[] = []
+  const backButton = {
+    register(priority: number, fn: () => void | Promise<void>) {
+      const h = { priority, fn }
+      handlers.push(h)
+      return () => void handlers.splice(handlers.indexOf(h), 1)
+    },
+  }
+  const picks: ((d: Date) => void)[] = []
+  const overlay = countedOverlay({ present: async () => undefined, dismiss: async () => undefined })
+  const kit: Kit = { overlay, popup, nav, datePicker: { open: async (cb) => void picks.push(cb) }, backButton }
+
+  const local = new LocalStore(storage)
+  const run = new RunStore()
+  const common = new CommonService(platform, local, popup)
+  const ctx: AppContext = { platform, kit, local, run, events: new EventBus(), deps: { http: platform.http, device: platform.device, local, run }, common }
+  installPlatform(platform)
+  installContext(ctx)
+
+  return {
+    ctx,
+    platform,
+    requests,
+    toasts,
+    alerts,
+    opened,
+    statusColors,
+    popupAnswers,
+    openRefs,
+    stack,
+    overlay,
+    picks,
+    permissionRequests,
+    /** Answers requests to one endpoint. */
+    on(endpoint: string, r: Responder | HttpResponse) {
+      responders.set(endpoint, typeof r === 'function' ? r : () => r)
+    },
+    grant(ids: string[], yes = true) {
+      for (const id of ids) granted.set(id, yes)
+    },
+    setConnection(t: ConnectionType) {
+      connection = t
+    },
+    goOnline: () => online.forEach((f) => f()),
+    goOffline: () => offline.forEach((f) => f()),
+    get closed() {
+      return closed
+    },
+    get settingsOpened() {
+      return settingsOpened
+    },
+    /** Presses the hardware back button: the highest-priority handler runs. */
+    async pressBack() {
+      const top = [...handlers].sort((a, b) => b.priority - a.priority)[0]
+      await top?.fn()
+    },
+    fields(endpoint: string): Record<string, string>[] {
+      return requests.filter((r) => r.endpoint === endpoint).map((r) => Object.fromEntries(r.fields))
+    },
+    last(endpoint: string): SentRequest | undefined {
+      return requests.filter((r) => r.endpoint === endpoint).pop()
+    },
+  }
+}
+
+export type Fakes = ReturnType<typeof createFakes>
+
+/** Lets pending promise callbacks run. */
+export const flush = async (times = 5) => {
+  for (let i = 0; i < times; i++) await new Promise((r) => setTimeout(r, 0))
+}
