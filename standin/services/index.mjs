@@ -1,4 +1,6 @@
 // Every web-service module of the stand-in: { endpoints, schema?, seed?, pages? }.
+// Order matters for seeding: users first, then what refers to them.
 import * as registration from './registration.mjs'
+import * as accounts from './accounts.mjs'
 
-export const modules = [registration]
+export const modules = [registration, accounts]
