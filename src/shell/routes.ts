@@ -1,4 +1,7 @@
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+// The landing step and the offline screen must work without a connection: they ship with the first chunk.
+import LandingPage from './gate/landing-page.vue'
+import OfflinePage from './gate/offline.vue'
 
 type Loader = () => Promise<RouteComponent | { default: RouteComponent }>
 interface State {
@@ -14,8 +17,8 @@ const notBuilt: Loader = () => import('./NotBuilt.vue')
 /** The top-level states. */
 export const TOP: State[] = [
   { name: 'permissions', path: '/permissions', template: 'permissions', ctrl: 'PermissionCtrl', load: () => import('./gate/permissions.vue') },
-  { name: 'landing-page', path: '/landing-page', template: 'landing-page', ctrl: 'LandingCtrl', load: () => import('./gate/landing-page.vue') },
-  { name: 'offline', path: '/offline', template: 'offline', ctrl: 'OfflineCtrl', load: () => import('./gate/offline.vue') },
+  { name: 'landing-page', path: '/landing-page', template: 'landing-page', ctrl: 'LandingCtrl', load: async () => LandingPage },
+  { name: 'offline', path: '/offline', template: 'offline', ctrl: 'OfflineCtrl', load: async () => OfflinePage },
   { name: 'device-registration', path: '/device-registration', template: 'device-registration', ctrl: 'DeviceRegCtrl', load: notBuilt },
   { name: 'login', path: '/login', template: 'login', ctrl: 'LoginCtrl', load: notBuilt },
   { name: 'otp', path: '/otp', template: 'otp', ctrl: 'OtpCtrl', load: notBuilt },

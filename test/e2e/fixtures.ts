@@ -43,7 +43,7 @@ export class App {
     await this.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   }
   toast() {
-    return this.page.locator('ion-toast')
+    return this.page.locator('ion-toast').last()
   }
   alert() {
     return this.page.locator('ion-alert')

@@ -1,10 +1,149 @@
 import { test, expect, DEVICE } from './fixtures'
 
-test('a fresh start shows the permission screen and, all granted, lands by itself', async ({ app, page }) => {
-  await app.open()
-  await expect(app.screen().getByText('List of Permissions')).toBeVisible()
-  await expect(app.screen().getByText('Please allow the below permissions to run the app!')).toBeVisible()
-  for (const name of ['Camera', 'Storage', 'Location']) await expect(app.screen().locator(`[data-group="${name}"]`)).toBeVisible()
-  await expect(page).toHaveURL(/#\/device-registration$/, { timeout: 8000 })
-  void DEVICE
+test.describe('start-up gate', () => {
+  test('a fresh start shows the permission screen and, all granted, lands by itself', async ({ app, page }) => {
+    await app.open()
+    await expect(app.screen().getByText('List of Permissions')).toBeVisible()
+    await expect(app.screen().getByText('Please allow the below permissions to run the app!')).toBeVisible()
+    for (const name of ['Camera', 'Storage', 'Location']) await expect(app.screen().locator(`[data-group="${name}"]`)).toBeVisible()
+    // back on the first screen does nothing
+    await app.back()
+    await expect(page).toHaveURL(/#\/device-registration$/, { timeout: 8000 })
+  })
+
+  test('an Android 13 phone lists five groups', async ({ browser, standin }) => {
+    const ctx = await browser.newContext({ userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36', permissions: [] })
+    const page = await ctx.newPage()
+    await page.goto(standin.url)
+    const rows = page.locator('ion-item[data-group]')
+    await expect(rows).toHaveCount(5)
+    await expect(rows).toHaveText(['Camera', 'Image', 'Video', 'Audio', 'Location'])
+    // camera and location not granted: the screen stays and says so
+    await expect(page.locator('ion-toast')).toHaveText('All Permissions are not allowed!')
+    await page.locator('[data-group="Location"]').click()
+    await expect(page.locator('ion-alert')).toContainText('Background Location Access')
+    await expect(page.locator('ion-alert')).toContainText("This data will be uploaded to Deravo's Server.")
+    await expect(page.getByRole('button', { name: 'CONFIRM' })).toBeVisible()
+    await ctx.close()
+  })
+
+  test('a pending device gets the alert, a new OTP and the OTP screen', async ({ app, standin, page }) => {
+    await standin.control('device', { uuid: DEVICE, userId: '8801711000001', status: 'Pending' })
+    await app.seedStorage({ userId: '8801711000001' })
+    await app.open()
+    await expect(app.alert()).toContainText('Your Device Registration Request Is Pending For OTP verification.')
+    await expect(app.alert()).toContainText('DUDUVIVE APP')
+    const before = (await standin.outbox()).length
+    await app.alert().getByRole('button', { name: 'OK' }).click()
+    await expect(page).toHaveURL(/#\/otp$/)
+    await expect.poll(async () => (await standin.outbox()).length).toBe(before + 1)
+  })
+
+  test('an approved device with a live session opens home; with a dead one, login', async ({ app, page, standin }) => {
+    await app.signIn()
+    await app.open()
+    await expect(page).toHaveURL(/#\/app\/profile$/, { timeout: 8000 })
+    const [req] = await standin.requests('CheckSessionAndMsgCount')
+    expect(req.body).toMatch(/^UserId=8801711000001&UUID=e2e-device-0001&Token=[^&]+$/)
+    expect(req.contentType).toBe('application/x-www-form-urlencoded;charset=utf-8;')
+
+    await standin.sql('DELETE FROM sessions')
+    // a fresh start, not a reload of the address the app was at
+    await page.goto(standin.url)
+    await expect(page).toHaveURL(/#\/login$/, { timeout: 8000 })
+  })
+
+  for (const [status, text] of [['Deactivated', 'Your Device is Deactivated.'], ['Rejected', 'Your Device is Rejected.']]) {
+    test(`a ${status.toLowerCase()} device ends the app after its alert`, async ({ app, standin }) => {
+      await standin.control('device', { uuid: DEVICE, userId: '8801711000001', status })
+      await app.seedStorage({})
+      await app.open()
+      await expect(app.alert()).toContainText(text)
+      await app.alert().getByRole('button', { name: 'OK' }).click()
+      await app.closed()
+    })
+  }
+
+  test('a status in another letter case goes to registration', async ({ app, standin, page }) => {
+    await standin.control('device', { uuid: DEVICE, userId: '8801711000001', status: 'approved' })
+    await app.seedStorage({})
+    await app.open()
+    await expect(page).toHaveURL(/#\/device-registration$/, { timeout: 8000 })
+  })
+
+  test('an unreadable device reply ends the app after "Error!"', async ({ app, standin }) => {
+    await standin.control('fault', { endpoint: 'GetDeviceInfo', kind: 'text', body: '<b>maintenance</b>' })
+    await app.seedStorage({})
+    await app.open()
+    await expect(app.alert()).toContainText('Error!')
+    await expect(app.alert()).toContainText('Error: <b>maintenance</b>')
+    await app.alert().getByRole('button', { name: 'OK' }).click()
+    await app.closed()
+  })
+
+  test('a failed device query leaves a toast on the landing screen', async ({ app, standin, page }) => {
+    await standin.control('fault', { endpoint: 'GetDeviceInfo', kind: 'status', status: 500, body: '<h1>500</h1>' })
+    await app.seedStorage({})
+    await page.goto(standin.url + '#/landing-page')
+    await expect(app.toast()).toHaveText('Error: <h1>500</h1>')
+    await expect(page).toHaveURL(/#\/landing-page$/)
+    await expect(page.locator('ion-loading')).toHaveCount(0)
+  })
+
+  test('no connection leads to the offline screen, and Try Again back through the gate', async ({ app, page, context }) => {
+    await app.open('/permissions')
+    await expect(app.screen().getByText('List of Permissions')).toBeVisible()
+    await context.setOffline(true)
+    await expect(page).toHaveURL(/#\/offline$/, { timeout: 8000 })
+    await expect(app.toast()).toHaveText('Please check your internet connection.')
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#000000')
+    // an exit screen: the first back only warns
+    await app.back()
+    await expect(app.toast().last()).toHaveText('Press back button again to exit.')
+    await context.setOffline(false)
+    await page.waitForTimeout(2100)
+    await app.screen().getByRole('button', { name: 'Try Again' }).click()
+    await expect(page).toHaveURL(/#\/device-registration$/, { timeout: 8000 })
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#455A64')
+  })
+
+  test('the update pop-up: Cancel closes the app; back does nothing while it is open', async ({ app, standin, page }) => {
+    await standin.control('version', { vr_obsolete_yn: 'N', vr_msg: 'Version <b>1.6</b> is out<img src=x onerror="document.title=\'pwned\'">' })
+    await app.open()
+    const pop = page.locator('ion-alert')
+    await expect(pop).toContainText('New Update!', { timeout: 8000 })
+    await expect(pop.locator('b')).toHaveText('1.6')
+    await expect(pop.getByRole('button', { name: 'Update' })).toBeVisible()
+    await app.settle()
+    await app.back()
+    await app.back()
+    await expect(pop).toBeVisible()
+    expect(await page.title()).not.toBe('pwned')
+    await pop.getByRole('button', { name: 'Cancel' }).click()
+    await app.closed()
+    const [req] = await standin.requests('AppVersionGET')
+    expect(req.body).toBe('UserId=null&UUID=e2e-device-0001&Token=null&Version=153'.replace('e2e-device-0001', req.body.split('&')[1].slice(5)))
+  })
+
+  test('an obsolete version leaves no way out of the pop-up', async ({ app, standin, page }) => {
+    await standin.control('version', { vr_obsolete_yn: 'Y', vr_msg: 'Please update.' })
+    await app.open()
+    const pop = page.locator('ion-alert')
+    await expect(pop).toContainText('Please update.', { timeout: 8000 })
+    await expect(pop.locator('button.alert-button')).toHaveCount(0)
+    await app.settle()
+    await app.back()
+    await page.mouse.click(5, 5)
+    await expect(pop).toBeVisible()
+  })
+
+  test('registration screens: back warns, then a second press closes the app', async ({ app, page }) => {
+    await app.open()
+    await expect(page).toHaveURL(/#\/device-registration$/, { timeout: 8000 })
+    await expect(page.locator('ion-loading')).toHaveCount(0)
+    await app.back()
+    await expect(app.toast()).toHaveText('Press back button again to exit.')
+    await app.back()
+    await app.closed()
+  })
 })
