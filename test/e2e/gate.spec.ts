@@ -37,6 +37,18 @@ test.describe('start-up gate', () => {
     await app.alert().getByRole('button', { name: 'OK' }).click()
     await expect(page).toHaveURL(/#\/otp$/)
     await expect.poll(async () => (await standin.outbox()).length).toBe(before + 1)
+    // back from the OTP screen builds the landing step afresh: it asks again
+    await app.settle()
+    await app.back()
+    await expect(page).toHaveURL(/#\/landing-page$/)
+    await expect(app.alert()).toContainText('Your Device Registration Request Is Pending For OTP verification.')
+    expect((await standin.requests('GetDeviceInfo')).length).toBe(2)
+  })
+
+  test('an address that matches no state opens the permission screen', async ({ app, page }) => {
+    await app.open('/no/such/screen')
+    await expect(page).toHaveURL(/#\/(permissions|landing-page|device-registration)$/)
+    await expect(page.getByText('List of Permissions').first()).toBeAttached()
   })
 
   test('an approved device with a live session opens home; with a dead one, login', async ({ app, page, standin }) => {
@@ -122,7 +134,8 @@ test.describe('start-up gate', () => {
     await pop.getByRole('button', { name: 'Cancel' }).click()
     await app.closed()
     const [req] = await standin.requests('AppVersionGET')
-    expect(req.body).toBe('UserId=null&UUID=e2e-device-0001&Token=null&Version=153'.replace('e2e-device-0001', req.body.split('&')[1].slice(5)))
+    // before login the session fields travel as "null"; the version is what the app reported at start
+    expect(req.body).toMatch(/^UserId=null&UUID=[0-9a-f]{16}&Token=null&Version=153$/)
   })
 
   test('an obsolete version leaves no way out of the pop-up', async ({ app, standin, page }) => {
