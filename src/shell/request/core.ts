@@ -1,4 +1,4 @@
-import type { DevicePort, HttpPort } from '@/platform/ports'
+import type { DevicePort, HttpPort, HttpResponse } from '@/platform/ports'
 import type { LocalKey, LocalStore, RunStore } from '../stores'
 import { LegacyEscape } from './LegacyEscape'
 import { parseBody, type ServiceResult } from './reply'
@@ -71,23 +71,24 @@ export function buildBody(deps: RequestDeps, fields: Field[], args: unknown[]): 
     .join('&')
 }
 
+function toResult(res: HttpResponse): ServiceResult {
+  const data = parseBody(res.contentType, res.body)
+  return res.status >= 200 && res.status <= 299 ? { ok: true, data } : { ok: false, error: data === '' ? null : data }
+}
+
 /** Sends one request; never rejects. 2xx succeeds with the parsed body, anything else fails with it. */
 export async function send(deps: RequestDeps, url: string, body: string): Promise<ServiceResult> {
   try {
-    const res = await deps.http.post(url, { 'Content-Type': CONTENT_TYPE }, body)
-    const parsed = parseBody(res.contentType, res.body)
-    const data = parsed === null ? null : parsed
-    return res.status >= 200 && res.status <= 299 ? { ok: true, data } : { ok: false, error: data === '' ? null : data }
+    return toResult(await deps.http.post(url, { 'Content-Type': CONTENT_TYPE }, body))
   } catch {
     return { ok: false, error: null }
   }
 }
 
+/** The one GET of the app (its fields travel in the address's query). */
 export async function sendGet(deps: RequestDeps, url: string): Promise<ServiceResult> {
   try {
-    const res = await deps.http.get(url)
-    const data = parseBody(res.contentType, res.body)
-    return res.status >= 200 && res.status <= 299 ? { ok: true, data } : { ok: false, error: data === '' ? null : data }
+    return toResult(await deps.http.get(url))
   } catch {
     return { ok: false, error: null }
   }
