@@ -406,11 +406,12 @@ describe('dealer search', () => {
     pending[0]()
     await flush()
     expect(c.data.searchDlrList).toEqual([])
-    expect(f.overlay.count()).toBe(1)
+    expect(c.data.dealerSearching).toBe(1)
     pending[2]()
     await flush()
     expect(c.data.searchDlrList).toEqual([])
     expect(f.toasts).toEqual(['No record found.'])
+    expect(c.data.dealerSearching).toBe(0)
     expect(f.overlay.count()).toBe(0)
     c.data.keyword = 'ra'
     void c.searchDealer()
@@ -431,7 +432,16 @@ describe('dealer search', () => {
     await c.searchDealer()
     expect(f.toasts).toEqual([toast])
     expect(c.data.searchDlrList).toEqual([])
-    expect(f.overlay.count()).toBe(0)
+    expect(c.data.dealerSearching).toBe(0)
+  })
+
+  it('an invalid session logs out', async () => {
+    const { f, c } = await screen({ linked: true })
+    f.on('GetDealerSearchVr1', json({ UserValid: { ValidUserYN: 'N' } }))
+    c.data.keyword = 'x'
+    await c.searchDealer()
+    await flush()
+    expect(f.closed).toBe(true)
   })
 
   it('a pick sets the chosen and the displayed dealer and closes the window', async () => {

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import type { AlertButton } from '@/kit/types'
-import { runStandard } from '@/shell/request/standard'
-import { bodyText, firstRow, str, table, type ReplyObject } from '@/shell/request/reply'
+import { handleReply, runStandard } from '@/shell/request/standard'
+import { bodyText, firstRow, str, table, type ReplyObject, type ServiceResult } from '@/shell/request/reply'
 import { ALL_BARCODE_FORMATS, type ScanOptions } from '@/platform/barcodeScanner'
 import { QRCodeScanHttpService } from './QRCodeScanHttpService'
 import { NO_RECORD_FOUND, textsFor, type Texts } from './texts'
@@ -73,6 +73,8 @@ export class QRCodeScanCtrl {
     ionSpinnerLoading: boolean
     /** The dealer search modal is shown. */
     dealerModalShown: boolean
+    /** Dealer searches still out; the search window shows a progress bar meanwhile. */
+    dealerSearching: number
   }
   private searchSeq = 0
 
@@ -96,6 +98,7 @@ export class QRCodeScanCtrl {
       showNoDealerSelectedLabel: false,
       ionSpinnerLoading: false,
       dealerModalShown: false,
+      dealerSearching: 0,
     })
   }
 
@@ -274,7 +277,11 @@ export class QRCodeScanCtrl {
     this.data.dealerModalShown = false
   }
 
-  /** Runs on every change of the search text; only the newest request's reply fills the list. */
+  /**
+   * Runs on every change of the search text; only the newest request's reply fills the list or says
+   * that nothing was found. The search shows its own progress bar rather than the loading overlay,
+   * which would take the focus from the search field and lose what the painter types meanwhile.
+   */
   async searchDealer(): Promise<void> {
     const seq = ++this.searchSeq
     const newest = () => seq === this.searchSeq
@@ -282,7 +289,16 @@ export class QRCodeScanCtrl {
     this.data.selectedOrg = ''
     const org = this.data.selectedOrg
     const keyword = this.data.keyword
-    await runStandard(this.ctx, () => this.svc.getDealerSearch(org, keyword), {
+    this.data.dealerSearching++
+    let res: ServiceResult
+    try {
+      res = await this.svc.getDealerSearch(org, keyword)
+    } catch {
+      res = { ok: false, error: null }
+    } finally {
+      this.data.dealerSearching--
+    }
+    handleReply(this.ctx, res, {
       form: 'B',
       onRows: (r) => {
         if (newest()) this.data.searchDlrList = table(r, 'Table1')
