@@ -1,5 +1,6 @@
 // Fakes of the platform ports and the UI kit, for controller tests in Node.
 import type { ConnectionType, HttpResponse, KeyValuePort, Platform } from '@/platform/ports'
+import type { ScanOptions, ScanResult } from '@/platform/barcodeScanner'
 import type { AlertOptions, AlertRef, Kit, RouteParams } from '@/kit/types'
 import { countedOverlay } from '@/kit/overlay'
 import { LocalStore, RunStore } from '@/shell/stores'
@@ -54,6 +55,9 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
   let connection: ConnectionType = 'wifi'
   let closed = false
   let settingsOpened = 0
+  // Scans stay open until the test finishes them with a result or an error.
+  const scans: { options: ScanOptions; finish(r: Partial<ScanResult>): void; fail(e: unknown): void }[] = []
+  const systemAlerts: string[] = []
 
   const record = (url: string, body: string, method: 'POST' | 'GET'): SentRequest => {
     const endpoint = url.replace(/\?.*$/, '').split('/').pop() ?? ''
@@ -108,6 +112,13 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
     },
     settings: { available: () => true, openMain: () => void settingsOpened++ },
     opener: { open: (url, target) => void opened.push({ url, target }) },
+    barcodeScanner: {
+      scan: (options) =>
+        new Promise<ScanResult>((resolve, reject) => {
+          scans.push({ options, finish: (r) => resolve({ text: '', format: '', cancelled: false, ...r }), fail: reject })
+        }),
+    },
+    systemAlert: { alert: async (message) => void systemAlerts.push(message) },
     isAndroid: () => true,
   }
 
@@ -171,6 +182,15 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
     overlay,
     picks,
     permissionRequests,
+    scans,
+    systemAlerts,
+    /** Ends the newest open scan with a read (or with what is given) or with an error. */
+    finishScan(r: Partial<ScanResult>) {
+      scans[scans.length - 1]?.finish(r)
+    },
+    failScan(e: unknown) {
+      scans[scans.length - 1]?.fail(e)
+    },
     /** Answers requests to one endpoint. */
     on(endpoint: string, r: Responder | HttpResponse) {
       responders.set(endpoint, typeof r === 'function' ? r : () => r)

@@ -1,3 +1,6 @@
+import type { BarcodeScannerPort } from './barcodeScanner'
+import type { SystemAlertPort } from './systemAlert'
+
 // One interface per phone service. The app talks only to these; browser/ implements them
 // for a browser or WebView, and test/fakes implements them for tests.
 
@@ -110,5 +113,7 @@ export interface Platform {
   timers: TimersPort
   settings: SettingsOpenerPort
   opener: SystemOpenerPort
+  barcodeScanner: BarcodeScannerPort
+  systemAlert: SystemAlertPort
   isAndroid(): boolean
 }

@@ -39,7 +39,7 @@ export const APP_CHILDREN: State[] = [
   { name: 'app.qv-tools-dtls', path: 'qv-tools-dtls', template: 'qv-tools-dtls', ctrl: 'QvToolsDtlsCtrl', load: notBuilt },
   { name: 'app.notifications', path: 'notifications', template: 'notifications', ctrl: 'NotificationsCtrl', load: notBuilt },
   { name: 'app.change-password', path: 'change-password', template: 'change-password', ctrl: 'ChangePasswordCtrl', load: notBuilt },
-  { name: 'app.qrcodescan', path: 'qrcodescan', template: 'qr-code-scan', ctrl: 'QRCodeScanCtrl', load: notBuilt },
+  { name: 'app.qrcodescan', path: 'qrcodescan', template: 'qr-code-scan', ctrl: 'QRCodeScanCtrl', load: () => import('../recharge/qrcodescan/qr-code-scan.vue') },
   { name: 'app.account-statement', path: 'account-statement', template: 'account-statement', ctrl: 'AccountStatementCtrl', load: notBuilt },
   { name: 'app.scheme', path: 'scheme', template: 'scheme', ctrl: 'SchemeCtrl', load: notBuilt },
   { name: 'app.tokendenomination', path: 'tokendenomination', template: 'token-denomination', ctrl: 'TokenDenominationCtrl', load: notBuilt },

@@ -2,5 +2,6 @@
 // Order matters for seeding: users first, then what refers to them.
 import * as registration from './registration.mjs'
 import * as accounts from './accounts.mjs'
+import * as recharge from './recharge.mjs'
 
-export const modules = [registration, accounts]
+export const modules = [registration, accounts, recharge]
