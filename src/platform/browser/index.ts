@@ -6,12 +6,16 @@ import { browserPermissions } from './permissions'
 import { browserTimers } from './timers'
 import { browserHttp } from './http'
 import { browserToast } from './toast'
+import { browserFiles } from './files'
+import { browserPhotoViewer } from './photoViewer'
+import { browserInAppBrowser } from './inAppBrowser'
 import { browserAppClose, browserAppInfo, browserKeyboard, browserOpener, browserSettingsOpener, browserStatusBar } from './misc'
 
 export function browserPlatform(): Platform {
   const storage = browserStorage()
   const timers = browserTimers()
   const device = browserDevice(storage)
+  const files = browserFiles()
   return {
     // A page has no native layer: it is ready once the document is.
     ready: () =>
@@ -31,6 +35,10 @@ export function browserPlatform(): Platform {
     timers,
     settings: browserSettingsOpener(),
     opener: browserOpener(),
+    fileTransfer: files.fileTransfer,
+    fileOpener: files.fileOpener,
+    photoViewer: browserPhotoViewer(),
+    inAppBrowser: browserInAppBrowser(),
     // The app targets Android only; a browser stands in for it, theme colour as its status bar.
     isAndroid: () => true,
   }
