@@ -196,9 +196,7 @@ export class DocumentRoutines {
     const path = this.ctx.platform.fileTransfer.dataDirectory() + d.name
     Promise.resolve()
       .then(() => this.ctx.platform.fileOpener.open(path, d.type))
-      .then(
-      () => console.info('file opened', d.name),
-      (e: unknown) => console.warn('file not opened', d.name, e instanceof Error ? e.message : String(e)),
-    )
+      // the viewer answers for itself; a failure to open is not shown to the user
+      .catch((e: unknown) => console.warn('file not opened', d.name, e instanceof Error ? e.message : String(e)))
   }
 }
