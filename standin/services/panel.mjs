@@ -73,19 +73,20 @@ export const pages = {
   'MobileViewHome.aspx'(req, res, { db }) {
     const url = new URL(req.url, 'http://x')
     const sid = url.searchParams.get('sid')
-    let userId = null
+    const c = cookieOf(req)
+    const signedIn = c ? (db.prepare('SELECT user_id FROM panel_logins WHERE cookie = ?').get(c)?.user_id ?? null) : null
+    let userId = signedIn
     if (sid !== null) {
-      // a link signs in once, for a few minutes; a used or unknown one leads to the login page
+      // a link signs in once, for a few minutes; an unknown one, or a used one in another browser, leads to the login page
       const link = db.prepare('SELECT * FROM panel_links WHERE sid = ?').get(sid)
-      if (!link || link.used || Date.now() - link.created > LINK_LIFETIME_MS) return redirect(res, 'Login.aspx')
-      db.prepare('UPDATE panel_links SET used = 1 WHERE sid = ?').run(sid)
-      userId = link.user_id
-      signIn(db, res, userId)
-    } else {
-      const c = cookieOf(req)
-      userId = c ? (db.prepare('SELECT user_id FROM panel_logins WHERE cookie = ?').get(c)?.user_id ?? null) : null
-      if (!userId) return redirect(res, 'Login.aspx')
+      const fresh = link && !link.used && Date.now() - link.created <= LINK_LIFETIME_MS
+      if (fresh) {
+        db.prepare('UPDATE panel_links SET used = 1 WHERE sid = ?').run(sid)
+        userId = link.user_id
+        signIn(db, res, userId)
+      } else if (!link || signedIn !== link.user_id) return redirect(res, 'Login.aspx')
     }
+    if (!userId) return redirect(res, 'Login.aspx')
     const user = db.prepare('SELECT full_name FROM users WHERE user_id = ?').get(userId)
     const bn = url.searchParams.get('lang') === 'bn'
     page(res, 'Duduvive Panel', `<h1>${bn ? 'স্বাগতম' : 'Welcome'}, ${esc(user?.full_name)}</h1>

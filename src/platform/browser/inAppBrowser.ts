@@ -141,18 +141,32 @@ export function browserInAppBrowser(): InAppBrowserPort {
         )
       }
 
+      // the pages seen, for back: each one replaced the last in the frame itself
+      const visited: string[] = []
       frame.addEventListener('load', () => {
         const here = frameLocation(frame) ?? expected
         if (here === 'about:blank') return
         // a server redirect: the new address starts loading as well
         if (here !== expected) emit(starts, here)
         expected = here
+        if (visited[visited.length - 1] !== here) visited.push(here)
         emit(stops, here)
         watch()
       })
 
+      // Back returns to the page before, and closes the browser on its first page.
+      const back = () => {
+        if (visited.length < 2) return close()
+        visited.pop()
+        const to = visited[visited.length - 1]
+        try {
+          frame.contentWindow?.location.replace(to)
+        } catch {
+          close()
+        }
+      }
       const onKey = (ev: KeyboardEvent) => ev.key === 'Escape' && close()
-      const onBack = (ev: Event) => (ev as CustomEvent<BackEventDetail>).detail.register(BACK_PRIORITY, () => close())
+      const onBack = (ev: Event) => (ev as CustomEvent<BackEventDetail>).detail.register(BACK_PRIORITY, back)
       document.addEventListener('keydown', onKey)
       document.addEventListener('ionBackButton', onBack)
 
