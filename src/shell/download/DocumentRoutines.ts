@@ -184,7 +184,8 @@ export class DocumentRoutines {
     } catch (e) {
       hide()
       ctx.common.ShowErrorToast(DOWNLOAD_FAILED)
-      console.warn('download failed', { source: d.url, target: path, code: e instanceof Error ? e.message : String(e) })
+      // the query stays out of the console: a server may put a session in it
+      console.warn('download failed', { source: d.url.split('?')[0], target: path.split('?')[0], code: e instanceof Error ? e.message : String(e) })
       return
     }
     hide()

@@ -13,8 +13,9 @@ export interface ProgressOverlay {
   show(state: DocumentState): ProgressShowing
 }
 
-// Above the UI kit's overlays: back does nothing while a download runs, as with the loading overlay.
-const BACK_PRIORITY = 150
+// Above the UI kit's overlays and the in-app browser: back does nothing while a download runs, as
+// with the loading overlay.
+const BACK_PRIORITY = 200
 
 export function progressOverlay(backButton: BackButton): ProgressOverlay {
   return {
