@@ -42,7 +42,7 @@ function page(res, title, body, status = 200) {
   res.end(`<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(title)}</title><style>
 body{margin:0;font:15px sans-serif;color:#263238;background:#eceff1}header{background:#263238;color:#fff;padding:14px 16px;font-size:18px}
-main{padding:16px}a.doc,button,a.btn{display:block;margin:12px 0;padding:12px;border-radius:4px;text-align:center;text-decoration:none}
+main{padding:16px}a.doc,button,a.btn{display:block;box-sizing:border-box;margin:12px 0;padding:12px;border-radius:4px;text-align:center;text-decoration:none}
 a.doc{background:#fff;color:#1565c0;border:1px solid #cfd8dc}a.btn,button{background:#c62828;color:#fff;border:0;width:100%;font:inherit}
 label{display:block;margin:10px 0 4px}input{width:100%;box-sizing:border-box;padding:10px;font:inherit}.note{color:#c62828}
 </style></head><body><header>Duduvive Panel</header><main>${body}</main></body></html>`)
