@@ -1,5 +1,5 @@
 // Fakes of the platform ports and the UI kit, for controller tests in Node.
-import type { ConnectionType, HttpResponse, KeyValuePort, Platform } from '@/platform/ports'
+import type { ConnectionType, HttpResponse, KeyValuePort, Platform, PhotoViewerOptions, TransferProgress } from '@/platform/ports'
 import type { ScanOptions, ScanResult } from '@/platform/barcodeScanner'
 import type { AlertOptions, AlertRef, Kit, RouteParams } from '@/kit/types'
 import { countedOverlay } from '@/kit/overlay'
@@ -41,6 +41,18 @@ export function decodeFields(body: string): [string, string][] {
   })
 }
 
+/** An in-app browser window of the fake: a test drives its page loads. */
+export interface FakeBrowserWindow {
+  url: string
+  target: string
+  options: string
+  closed: boolean
+  loadStart(url: string): void
+  loadStop(url: string): void
+}
+
+export type Transfer = (url: string, path: string, progress: (p: TransferProgress) => void) => Promise<void>
+
 export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
   const requests: SentRequest[] = []
   const responders = new Map<string, Responder>()
@@ -58,6 +70,11 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
   // Scans stay open until the test finishes them with a result or an error.
   const scans: { options: ScanOptions; finish(r: Partial<ScanResult>): void; fail(e: unknown): void }[] = []
   const systemAlerts: string[] = []
+  const downloads: { url: string; path: string }[] = []
+  const openedFiles: { path: string; mimeType?: string }[] = []
+  const photos: { url: string; title: string; options: PhotoViewerOptions }[] = []
+  const browsers: FakeBrowserWindow[] = []
+  let transfer: Transfer = async () => undefined
 
   const record = (url: string, body: string, method: 'POST' | 'GET'): SentRequest => {
     const endpoint = url.replace(/\?.*$/, '').split('/').pop() ?? ''
@@ -119,6 +136,40 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
         }),
     },
     systemAlert: { alert: async (message) => void systemAlerts.push(message) },
+    fileTransfer: {
+      dataDirectory: () => 'file:///data/files/',
+      download: (url, path, onProgress) => {
+        downloads.push({ url, path })
+        return transfer(url, path, (p) => onProgress?.(p))
+      },
+    },
+    fileOpener: { open: async (path, mimeType) => void openedFiles.push({ path, mimeType }) },
+    photoViewer: { show: (url, title, options) => void photos.push({ url, title, options }) },
+    inAppBrowser: {
+      open(url, target, options) {
+        const starts: ((u: string) => void)[] = []
+        const stops: ((u: string) => void)[] = []
+        const exits: (() => void)[] = []
+        const w: FakeBrowserWindow = {
+          url, target, options, closed: false,
+          loadStart: (u) => void (!w.closed && starts.forEach((f) => f(u))),
+          loadStop: (u) => void (!w.closed && stops.forEach((f) => f(u))),
+        }
+        // one window at a time, as on the phone
+        for (const b of browsers) b.closed = true
+        browsers.push(w)
+        return {
+          onLoadStart: (cb) => void starts.push(cb),
+          onLoadStop: (cb) => void stops.push(cb),
+          onExit: (cb) => void exits.push(cb),
+          close: () => {
+            if (w.closed) return
+            w.closed = true
+            exits.forEach((f) => f())
+          },
+        }
+      },
+    },
     isAndroid: () => true,
   }
 
@@ -190,6 +241,14 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
     },
     failScan(e: unknown) {
       scans[scans.length - 1]?.fail(e)
+    },
+    downloads,
+    openedFiles,
+    photos,
+    browsers,
+    /** How the fake file transfer answers (default: at once, successfully). */
+    onDownload(t: Transfer) {
+      transfer = t
     },
     /** Answers requests to one endpoint. */
     on(endpoint: string, r: Responder | HttpResponse) {

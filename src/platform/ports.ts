@@ -98,6 +98,48 @@ export interface SystemOpenerPort {
   open(url: string, target?: string): void
 }
 
+/** Progress of one transfer; `total` is null when the server does not say how big the file is. */
+export interface TransferProgress {
+  loaded: number
+  total: number | null
+}
+export interface FileTransferPort {
+  /** The app's own data folder on external storage, or its internal one when there is none; ends in "/". */
+  dataDirectory(): string
+  /** Downloads an address to a path of the data folder. Rejects on any failure (network, HTTP error, storage). */
+  download(url: string, path: string, onProgress?: (p: TransferProgress) => void): Promise<void>
+}
+
+export interface FileOpenerPort {
+  /** Shows a saved file in the phone's viewer for a MIME type (none: the viewer decides). */
+  open(path: string, mimeType?: string): Promise<void>
+}
+
+export interface PhotoViewerOptions {
+  share: boolean
+  closeButton: boolean
+  /** The picture is copied to a local reference before it is shown. */
+  copyToReference: boolean
+  headers: Record<string, string>
+}
+export interface PhotoViewerPort {
+  /** A full-screen viewer over the app with a title. */
+  show(url: string, title: string, options: PhotoViewerOptions): void
+}
+
+export interface InAppBrowserWindow {
+  /** The address that is about to load. */
+  onLoadStart(cb: (url: string) => void): void
+  /** The address that finished loading. */
+  onLoadStop(cb: (url: string) => void): void
+  onExit(cb: () => void): void
+  close(): void
+}
+export interface InAppBrowserPort {
+  /** Opens an address over the app; `options` as "location=no,zoom=no". One window at a time. */
+  open(url: string, target: string, options: string): InAppBrowserWindow
+}
+
 export interface Platform {
   ready(): Promise<void>
   device: DevicePort
@@ -115,5 +157,9 @@ export interface Platform {
   opener: SystemOpenerPort
   barcodeScanner: BarcodeScannerPort
   systemAlert: SystemAlertPort
+  fileTransfer: FileTransferPort
+  fileOpener: FileOpenerPort
+  photoViewer: PhotoViewerPort
+  inAppBrowser: InAppBrowserPort
   isAndroid(): boolean
 }

@@ -3,5 +3,7 @@
 import * as registration from './registration.mjs'
 import * as accounts from './accounts.mjs'
 import * as recharge from './recharge.mjs'
+import * as panel from './panel.mjs'
+import * as documents from './documents.mjs'
 
-export const modules = [registration, accounts, recharge]
+export const modules = [registration, accounts, recharge, panel, documents]

@@ -8,12 +8,16 @@ import { browserHttp } from './http'
 import { browserToast } from './toast'
 import { browserBarcodeScanner } from './barcodeScanner'
 import { browserSystemAlert } from './systemAlert'
+import { browserFiles } from './files'
+import { browserPhotoViewer } from './photoViewer'
+import { browserInAppBrowser } from './inAppBrowser'
 import { browserAppClose, browserAppInfo, browserKeyboard, browserOpener, browserSettingsOpener, browserStatusBar } from './misc'
 
 export function browserPlatform(): Platform {
   const storage = browserStorage()
   const timers = browserTimers()
   const device = browserDevice(storage)
+  const files = browserFiles()
   return {
     // A page has no native layer: it is ready once the document is.
     ready: () =>
@@ -35,6 +39,10 @@ export function browserPlatform(): Platform {
     opener: browserOpener(),
     barcodeScanner: browserBarcodeScanner(),
     systemAlert: browserSystemAlert(),
+    fileTransfer: files.fileTransfer,
+    fileOpener: files.fileOpener,
+    photoViewer: browserPhotoViewer(),
+    inAppBrowser: browserInAppBrowser(),
     // The app targets Android only; a browser stands in for it, theme colour as its status bar.
     isAndroid: () => true,
   }

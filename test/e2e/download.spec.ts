@@ -1,0 +1,131 @@
+// The document routines on a screen of their own (test/e2e/harness), against the stand-in's documents.
+import { test as base, expect } from './fixtures'
+import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import type { Page } from '@playwright/test'
+import { recordProgress, toast } from './frame'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
+
+const test = base.extend<object, { server: { url: string; close(): Promise<void> } }>({
+  server: [
+    async ({}, use) => {
+      const out = await mkdtemp(join(tmpdir(), 'duduvive-documents-'))
+      const { build } = await import('vite')
+      await build({ configFile: join(root, 'vite.config.ts'), root: join(root, 'test', 'e2e', 'harness'), logLevel: 'silent', build: { outDir: out, emptyOutDir: true } })
+      const { startStandin } = await import(join(root, 'standin', 'server.mjs'))
+      const s = await startStandin({ port: 0, dbPath: ':memory:', distDir: out, quiet: true })
+      await use({ url: s.address, close: s.close })
+      await s.close()
+      await rm(out, { recursive: true, force: true })
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+})
+
+async function run(page: Page, routine: string, address: string, extension = '') {
+  await page.locator('[data-field="address"] input').fill(address)
+  await page.locator('[data-field="extension"] input').fill(extension)
+  await page.getByRole('button', { name: routine, exact: true }).click()
+}
+
+const doc = (base: string, name: string) => base + 'duduvive/docs/' + name
+
+test.beforeEach(async ({ app, page }) => {
+  await app.open()
+  await expect(page.getByRole('button', { name: 'zoomImage' })).toBeVisible()
+})
+
+test('zoomImage shows a picture in the pane, which its Close button and back both close', async ({ app, page }) => {
+  const pane = page.locator('ion-modal.image-pane')
+  await run(page, 'zoomImage', doc(app.standin.url, 'shade-card.png'))
+  const img = pane.getByAltText('Fullscreen Image')
+  await expect(img).toBeVisible()
+  await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(360)
+  await app.settle()
+  await pane.getByRole('button', { name: 'Close' }).click()
+  await expect(img).toHaveCount(0)
+  await expect(pane).not.toBeVisible()
+
+  await run(page, 'zoomImage', doc(app.standin.url, 'shade-card.png'))
+  await expect(img).toBeVisible()
+  await app.settle()
+  await app.back()
+  await expect(img).toHaveCount(0)
+  // it opens again after back closed it
+  await run(page, 'zoomImage', doc(app.standin.url, 'shade-card.png'))
+  await expect(img).toBeVisible()
+})
+
+test('zoomImage hands a document to the download, which opens it with its type; an upper-case suffix opens with none', async ({ app, page, context }) => {
+  const viewer = context.waitForEvent('page')
+  await run(page, 'zoomImage', doc(app.standin.url, 'painter-guide.pdf'))
+  await expect(page.locator('ion-loading')).toBeVisible()
+  await expect(toast(page, 'Download Successful')).toBeVisible()
+  const opened = await viewer
+  expect(opened.url()).toMatch(/^blob:/)
+  await expect.poll(() => opened.evaluate(() => document.contentType)).toBe('application/pdf')
+  await opened.close()
+  await expect(page.locator('[data-field="state"]')).toHaveText('painter-guide.pdf|application/pdf')
+
+  const saved = page.waitForEvent('download')
+  await run(page, 'downloadFile', doc(app.standin.url, 'ANNUAL-REPORT.PDF'))
+  expect((await saved).suggestedFilename()).toBe('ANNUAL-REPORT.PDF')
+  await expect(page.locator('[data-field="state"]')).toHaveText('ANNUAL-REPORT.PDF|')
+})
+
+test('a progress overlay of a file without its size stays at 0% until it is hidden', async ({ app, page, context }) => {
+  const progress = await recordProgress(page)
+  await app.open()
+  const viewer = context.waitForEvent('page')
+  await run(page, 'openPdf', doc(app.standin.url, 'price-list.txt'))
+  await expect(page.locator('[data-progress-text]')).toHaveText('Downloading  0%')
+  await expect(page.getByRole('progressbar')).toHaveAttribute('value', '0')
+  await expect(toast(page, 'Download Successful')).toBeVisible()
+  await expect(page.locator('[data-progress-text]')).toHaveCount(0)
+  expect(await progress()).toEqual(['Downloading  0%'])
+  const opened = await viewer
+  await expect.poll(() => opened.evaluate(() => document.body.innerText)).toContain('Weather Coat 4L')
+})
+
+test('a progress overlay of a file with its size counts up to 100%', async ({ app, page }) => {
+  const progress = await recordProgress(page)
+  await app.open()
+  await run(page, 'openPdf', doc(app.standin.url, 'painter-guide.pdf'))
+  await expect(toast(page, 'Download Successful')).toBeVisible()
+  const shown = await progress()
+  expect(shown[0]).toBe('Downloading  0%')
+  expect(shown[shown.length - 1]).toBe('Downloading  100%')
+  const values = shown.map((t) => Number(/(\d+)%$/.exec(t)![1]))
+  expect(values).toEqual([...values].sort((a, b) => a - b))
+  expect(values.length).toBeGreaterThan(3)
+})
+
+test('a document that is gone shows "Problem to transfer data from server" and opens nothing', async ({ app, page, context }) => {
+  let pages = 0
+  context.on('page', () => pages++)
+  await run(page, 'downloadFile', doc(app.standin.url, 'withdrawn-scheme.pdf'))
+  await expect(toast(page, 'Problem to transfer data from server')).toBeVisible()
+  await expect(page.locator('ion-loading')).toHaveCount(0)
+  await run(page, 'openPdf', 'javascript:alert(1)//x.pdf')
+  await expect(toast(page, 'Problem to transfer data from server')).toHaveCount(2)
+  expect(pages).toBe(0)
+})
+
+test('showImage opens a JPEG or PNG row in the photo viewer and refuses other kinds', async ({ app, page }) => {
+  await run(page, 'showImage', doc(app.standin.url, 'shade-card.png'), 'pdf')
+  await expect(toast(page, 'Unable to open this File')).toBeVisible()
+  await expect(page.locator('.photo-viewer')).toHaveCount(0)
+
+  await run(page, 'showImage', doc(app.standin.url, 'shade-card.png'), 'png')
+  const viewer = page.getByRole('dialog', { name: 'Certificate' })
+  await expect(viewer).toBeVisible()
+  await expect(viewer.locator('.photo-viewer-title')).toHaveText('Certificate')
+  await expect(viewer.getByRole('button', { name: 'Share' })).toBeVisible()
+  await expect(viewer.getByRole('button', { name: 'Close' })).toHaveCount(0)
+  await expect.poll(() => viewer.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(360)
+  await app.back()
+  await expect(viewer).toHaveCount(0)
+})

@@ -1,0 +1,78 @@
+// Helpers of the signed-in frame's browser tests: a signed-in painter with the stored menu rows.
+import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
+import { expect, type App } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
+
+export interface MenuRows {
+  MENU_ITEMS: Record<string, unknown>[]
+  MENU_CATEGORIES: Record<string, unknown>[]
+}
+
+export async function menuRows(): Promise<MenuRows> {
+  return import(join(root, 'standin', 'seed', 'menu.mjs'))
+}
+
+/** Signs the demo painter in with what the login stores, then opens the app on the home dashboard. */
+export async function openSignedIn(app: App, stored: Record<string, string> = {}) {
+  const { MENU_ITEMS, MENU_CATEGORIES } = await menuRows()
+  await app.signIn(undefined, undefined, {
+    fullName: 'Rahim Uddin',
+    usrImg: '',
+    approvedYN: 'Y',
+    menuTable: JSON.stringify(MENU_ITEMS),
+    menuCat: JSON.stringify(MENU_CATEGORIES),
+    ...stored,
+  })
+  await app.open()
+  await expect(app.page).toHaveURL(/#\/app\/profile$/, { timeout: 10_000 })
+}
+
+export const menu = (page: Page) => page.locator('ion-menu.app-menu')
+
+/** Drags the screen open from its left edge, as a painter does. */
+export async function openMenu(page: Page) {
+  await expect(page.locator('#menuContent .ion-page:not(.ion-page-hidden)').last()).toBeVisible()
+  const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await settled()
+  const { height } = page.viewportSize()!
+  await page.mouse.move(4, height / 2)
+  await page.mouse.down()
+  await page.mouse.move(120, height / 2, { steps: 6 })
+  await page.mouse.move(300, height / 2, { steps: 6 })
+  await page.mouse.up()
+  await expect(menu(page)).toHaveClass(/show-menu/)
+  await settled()
+}
+
+/** Opens a category of the open menu unless it is open already (the frame keeps it open between screens). */
+export async function openCategory(page: Page, code: string | number) {
+  const header = category(page, code)
+  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click()
+  await expect(header).toHaveAttribute('aria-expanded', 'true')
+}
+
+export const category = (page: Page, code: string | number) => menu(page).locator(`ion-item.menu-category[data-category="${code}"]`)
+export const entry = (page: Page, name: string) => menu(page).locator('ion-item.menu-entry', { hasText: name })
+
+/** The toast that shows a text (several may stand one above the other). */
+export const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text })
+
+/** Records every text the download progress overlay shows, from the start of the page. */
+export async function recordProgress(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __progress: string[] }
+    w.__progress = []
+    const seen = () => {
+      const t = document.querySelector('[data-progress-text]')?.textContent
+      if (t && w.__progress[w.__progress.length - 1] !== t) w.__progress.push(t)
+    }
+    if (window.top !== window) return
+    new MutationObserver(seen).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __progress: string[] }).__progress)
+}
+
+export const panelFrame = (page: Page) => page.frameLocator('.in-app-browser iframe')

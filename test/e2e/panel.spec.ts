@@ -1,0 +1,117 @@
+import { test, expect, type App } from './fixtures'
+import type { Page } from '@playwright/test'
+import { entry, openCategory, openMenu, openSignedIn, panelFrame, recordProgress, toast } from './frame'
+
+const PANEL_TOKEN = '00000000-0000-4000-8000-000000000000'
+const browserLayer = (page: Page) => page.locator('.in-app-browser')
+
+async function openPanel(app: App) {
+  await openMenu(app.page)
+  await openCategory(app.page, 4)
+  await entry(app.page, 'Web Panel').click()
+}
+
+test('the panel opens, gives a document with its progress, goes back and closes on its login page after its home page', async ({ app, page, context }) => {
+  const progress = await recordProgress(page)
+  const fetches: string[] = []
+  page.on('request', (r) => r.resourceType() === 'fetch' && r.url().includes('PanelDocument.aspx') && fetches.push(r.url()))
+  await openSignedIn(app, { lang: 'en' })
+  const historyBefore = await page.evaluate(() => history.length)
+
+  await openPanel(app)
+  await expect(panelFrame(page).getByText('Welcome, Rahim Uddin')).toBeVisible()
+  const [req] = await app.standin.requests('CreateAppSession')
+  expect(req.query).toBe(`App=DEALER&ModuleCode=95&Token=${PANEL_TOKEN}&UUID=e2e-device-0001&UserId=8801711000001`)
+  expect(await page.locator('.in-app-browser iframe').evaluate((f: HTMLIFrameElement) => f.contentWindow!.location.href)).toMatch(
+    /\/duduvive\/MobileViewHome\.aspx\?sid=[0-9a-f]+&lang=en$/,
+  )
+
+  const viewer = context.waitForEvent('page')
+  await panelFrame(page).getByText('Token statement (PDF)').click()
+  await expect(toast(page, 'Download Successful')).toBeVisible()
+  const opened = await viewer
+  expect(opened.url()).toMatch(/^blob:/)
+  await expect.poll(() => opened.evaluate(() => document.contentType)).toBe('application/pdf')
+  await opened.close()
+  // loading and loaded: one download of the one page
+  expect(fetches).toHaveLength(1)
+  const shown = await progress()
+  expect(shown[0]).toBe('Downloading  0%')
+  expect(shown[shown.length - 1]).toBe('Downloading  100%')
+  expect(shown.length).toBeGreaterThan(3)
+  await expect(page.locator('[data-progress-text]')).toHaveCount(0)
+  await expect(browserLayer(page)).toBeVisible()
+
+  // back returns to the panel's home page, whose log-out leads to its login page: the panel closes
+  await app.back()
+  await expect(panelFrame(page).getByText('Welcome, Rahim Uddin')).toBeVisible()
+  await panelFrame(page).getByText('Log out').click()
+  await expect(browserLayer(page)).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/app\/profile$/)
+  expect(await app.standin.requests('CreateAppSession')).toHaveLength(1)
+  expect(await page.evaluate(() => history.length)).toBe(historyBefore)
+})
+
+test('a panel document that fails to download shows the failure and the panel stays', async ({ app, page }) => {
+  await openSignedIn(app, { lang: 'en' })
+  await app.standin.control('fault', { endpoint: 'PanelDocument.aspx', kind: 'status', status: 500, body: '<h1>500</h1>' })
+  await openPanel(app)
+  await panelFrame(page).getByText('Token statement (PDF)').click()
+  await expect(toast(page, 'Problem to transfer data from server')).toBeVisible()
+  await expect(toast(page, 'Download Successful')).toHaveCount(0)
+  await expect(browserLayer(page)).toBeVisible()
+})
+
+test('a link that lands on the panel login page brings a fresh one, twice in a row at most', async ({ app, page }) => {
+  await openSignedIn(app, { lang: 'en' })
+  const stale = app.standin.url + 'duduvive/MobileViewHome.aspx?sid=0bad'
+  // once: the second link works
+  await app.standin.control('fault', { endpoint: 'CreateAppSession', kind: 'json', body: { UserValid: { ValidUserYN: 'Y' }, msg: stale }, times: 1 })
+  await openPanel(app)
+  await expect(panelFrame(page).getByText('Welcome, Rahim Uddin')).toBeVisible()
+  expect(await app.standin.requests('CreateAppSession')).toHaveLength(2)
+  await app.back()
+  await expect(browserLayer(page)).toHaveCount(0)
+
+  // always: two fresh links, then the browser closes with a toast
+  await app.standin.control('fault', { endpoint: 'CreateAppSession', kind: 'json', body: { UserValid: { ValidUserYN: 'Y' }, msg: stale } })
+  await openPanel(app)
+  await expect(toast(page, 'Problem to transfer data from server')).toBeVisible()
+  await expect(browserLayer(page)).toHaveCount(0)
+  expect(await app.standin.requests('CreateAppSession')).toHaveLength(5)
+})
+
+test.describe('the panel refused', () => {
+  test('a painter the phone has not approved gets "not applicable" and no request', async ({ app, page }) => {
+    await openSignedIn(app, { lang: 'en', approvedYN: 'N' })
+    await openPanel(app)
+    await expect(toast(page, 'ইহা প্রযোজ্য নয়!')).toBeVisible()
+    expect(await app.standin.requests('CreateAppSession')).toHaveLength(0)
+  })
+
+  test('a painter the back end refuses sees its reason and lands on the home dashboard', async ({ app, page }) => {
+    await openSignedIn(app, { lang: 'en' })
+    await app.standin.sql("UPDATE users SET approved_yn = 'N' WHERE user_id = '8801711000001'")
+    await openMenu(page)
+    await openCategory(page, 5)
+    await entry(page, 'FAQ').click()
+    await expect(page).toHaveURL(/#\/app\/faq$/)
+    await openPanel(app)
+    await expect(toast(page, 'Your account cannot use the Duduvive panel yet.')).toBeVisible()
+    await expect(page).toHaveURL(/#\/app\/profile$/)
+    await expect(browserLayer(page)).toHaveCount(0)
+  })
+
+  for (const [reply, shown] of [
+    [{ UserValid: { ValidUserYN: 'Y' }, msg: 'javascript:alert(1)' }, 'Error: javascript:alert(1)'],
+    [null, 'Error: Problem to trnsfer data from server'],
+  ] as const) {
+    test(`a reply of ${JSON.stringify(reply)} opens nothing and shows "${shown}"`, async ({ app, page }) => {
+      await openSignedIn(app, { lang: 'en' })
+      await app.standin.control('fault', { endpoint: 'CreateAppSession', kind: 'json', body: reply })
+      await openPanel(app)
+      await expect(toast(page, shown)).toBeVisible()
+      await expect(browserLayer(page)).toHaveCount(0)
+    })
+  }
+})
