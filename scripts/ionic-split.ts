@@ -30,31 +30,43 @@ function statementEnd(src: string, from: number): number {
   throw new Error('unterminated statement')
 }
 
+const HELPERS = ['defineContainer', 'createController', 'defineOverlayContainer']
+
 function split(src: string): Split {
   const parts = new Map<string, string>()
-  const imports = new Map<string, string>()
-  for (const m of src.matchAll(/^import \{ defineCustomElement(?: as (\S+))? \} from '([^']+)';$/gm)) imports.set(m[1] ?? 'defineCustomElement', m[0])
-  let base = src
-  const re = /^const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\('[^']+', (\S+?),/gm
-  const found: { name: string; alias: string; text: string }[] = []
-  for (const m of src.matchAll(re)) {
-    const end = statementEnd(src, m.index!)
-    found.push({ name: m[1], alias: m[2], text: src.slice(m.index!, end) })
+  // every imported local name, with the import it needs in a module of its own
+  const imports = new Map<string, { line: string; spec: string; source: string }>()
+  for (const m of src.matchAll(/^import \{([^}]*)\} from '([^']+)';$/gm)) {
+    for (const raw of m[1].split(',')) {
+      const spec = raw.trim()
+      if (!spec) continue
+      const local = spec.includes(' as ') ? spec.split(' as ')[1].trim() : spec
+      imports.set(local, { line: m[0], spec, source: m[2] })
+    }
   }
+  let base = src
+  const re = new RegExp(`^const (\\w+) = \\/\\*@__PURE__\\*\\/ (${HELPERS.join('|')})\\(`, 'gm')
+  const found: { name: string; helper: string; text: string }[] = []
+  for (const m of src.matchAll(re)) found.push({ name: m[1], helper: m[2], text: src.slice(m.index!, statementEnd(src, m.index!)) })
+  for (const f of found) base = base.replace(f.text, '')
   for (const f of found) {
-    base = base.replace(f.text, '')
-    const imp = imports.get(f.alias)
-    const usedElsewhere = base.split(f.alias).length > 2
-    if (imp && !usedElsewhere) base = base.replace(imp + '\n', '')
-    parts.set(
-      f.name,
-      (imp ? imp + '\n' : '') + `import { __defineContainer as defineContainer } from '${BASE}';\n` + f.text.replace(/^const /, 'export const ') + '\n',
-    )
+    const needed = new Map<string, string[]>()
+    for (const tok of new Set(f.text.match(/[\w$]+/g) ?? [])) {
+      const imp = imports.get(tok)
+      if (!imp) continue
+      needed.set(imp.source, [...(needed.get(imp.source) ?? []), imp.spec])
+      // a component's own definition leaves the shared module once nothing there uses it
+      const alone = imp.line === `import { ${imp.spec} } from '${imp.source}';`
+      if (alone && !new RegExp(`(^|[^\\w$])${tok.replace(/\$/g, '\\$')}([^\\w$]|$)`).test(base.replace(imp.line, ''))) base = base.replace(imp.line + '\n', '')
+    }
+    const lines = [...needed].map(([source, specs]) => `import { ${specs.join(', ')} } from '${source}';`)
+    lines.push(`import { __${f.helper} as ${f.helper} } from '${BASE}';`)
+    parts.set(f.name, lines.join('\n') + '\n' + f.text.replace(/^const /, 'export const ') + '\n')
   }
   const names = new Set(found.map((f) => f.name))
   base = base.replace(/^export \{([^}]*)\};/m, (_all, list: string) => {
-    const keep = list.split(',').map((s) => s.trim()).filter((s) => s && !names.has(s))
-    return `export { ${keep.join(', ')}, defineContainer as __defineContainer };`
+    const keep = list.split(',').map((x) => x.trim()).filter((x) => x && !names.has(x))
+    return `export { ${[...keep, ...HELPERS.map((h) => `${h} as __${h}`)].join(', ')} };`
   })
   return { base, parts }
 }

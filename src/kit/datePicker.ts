@@ -1,4 +1,3 @@
-import { modalController } from '@ionic/vue'
 import type { DatePicker } from './types'
 
 // App-wide defaults of every date picker.
@@ -46,14 +45,9 @@ const startedOn = new Date()
 export function ionicDatePicker(): DatePicker {
   return {
     async open(onSet, initial) {
-      const { default: component } = await import('./DatePickerPopup.vue')
-      const m = await modalController.create({
-        component,
-        componentProps: { initial: initial ?? startedOn, onSet },
-        cssClass: 'date-popup',
-        backdropDismiss: false,
-      })
-      await m.present()
+      // the pop-up and the kit's modal load with the first date picker
+      const { presentDatePicker } = await import('./datePickerPopup')
+      await presentDatePicker(initial ?? startedOn, onSet)
     },
   }
 }

@@ -199,7 +199,7 @@ test('the dealer search shows only the rows of the newest keyword, and server te
 })
 
 test('back does nothing for 3000 ms after the scanner returns, then goes back', async ({ app, page }) => {
-  await app.signIn(NEITHER)
+  await app.signIn(NEITHER, undefined, { lang: 'en' })
   await app.open('/app/profile')
   await expect(app.screen().getByText('is not built yet')).toBeVisible()
   await page.evaluate(() => (location.hash = '#/app/qrcodescan'))
