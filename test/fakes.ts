@@ -7,6 +7,7 @@ import { EventBus } from '@/shell/events'
 import { CommonService } from '@/shell/commonService'
 import { installContext, type AppContext } from '@/shell/context'
 import { installPlatform } from '@/platform'
+import { fakeBackgroundLocation, fakeOtpListener } from './fakeLocation'
 
 export interface SentRequest {
   url: string
@@ -54,6 +55,8 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
   let connection: ConnectionType = 'wifi'
   let closed = false
   let settingsOpened = 0
+  const bg = fakeBackgroundLocation()
+  const otpListener = fakeOtpListener()
 
   const record = (url: string, body: string, method: 'POST' | 'GET'): SentRequest => {
     const endpoint = url.replace(/\?.*$/, '').split('/').pop() ?? ''
@@ -108,6 +111,8 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
     },
     settings: { available: () => true, openMain: () => void settingsOpened++ },
     opener: { open: (url, target) => void opened.push({ url, target }) },
+    otpListener: otpListener.port,
+    backgroundLocation: bg.port,
     isAndroid: () => true,
   }
 
@@ -171,6 +176,9 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
     overlay,
     picks,
     permissionRequests,
+    /** The background location service: its calls, failures and position answers. */
+    bg,
+    otpListener,
     /** Answers requests to one endpoint. */
     on(endpoint: string, r: Responder | HttpResponse) {
       responders.set(endpoint, typeof r === 'function' ? r : () => r)

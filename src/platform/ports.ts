@@ -1,5 +1,7 @@
 // One interface per phone service. The app talks only to these; browser/ implements them
 // for a browser or WebView, and test/fakes implements them for tests.
+import type { OtpListenerPort } from './otpReader'
+import type { BackgroundLocationPort } from './backgroundLocation'
 
 export interface DevicePort {
   /** Made once per installation and kept apart from the app's own store, so logout never removes it. */
@@ -110,5 +112,7 @@ export interface Platform {
   timers: TimersPort
   settings: SettingsOpenerPort
   opener: SystemOpenerPort
+  otpListener: OtpListenerPort
+  backgroundLocation: BackgroundLocationPort
   isAndroid(): boolean
 }

@@ -6,6 +6,8 @@ import { browserPermissions } from './permissions'
 import { browserTimers } from './timers'
 import { browserHttp } from './http'
 import { browserToast } from './toast'
+import { browserOtpListener } from './otpReader'
+import { browserBackgroundLocation } from './backgroundLocation'
 import { browserAppClose, browserAppInfo, browserKeyboard, browserOpener, browserSettingsOpener, browserStatusBar } from './misc'
 
 export function browserPlatform(): Platform {
@@ -31,6 +33,8 @@ export function browserPlatform(): Platform {
     timers,
     settings: browserSettingsOpener(),
     opener: browserOpener(),
+    otpListener: browserOtpListener(),
+    backgroundLocation: browserBackgroundLocation(),
     // The app targets Android only; a browser stands in for it, theme colour as its status bar.
     isAndroid: () => true,
   }
