@@ -41,7 +41,12 @@ export class OtpCtrl {
   }
 
   start(): void {
-    this.data.mobile = maskMobile(this.ctx.local.get('userMobile'))
+    const { local } = this.ctx
+    // After a logout only the start-up gate's keys are left: the number it stored stands in for the
+    // missing ones, without which no OTP could ever be accepted.
+    const known = local.get('log_userid')
+    if (local.get('userId') === null && known) local.set('userId', '88' + known)
+    this.data.mobile = maskMobile(local.get('userMobile') ?? known)
     this.data.otpExceptionYN = this.ctx.local.get('otp_exception_yn')
     this.restartClock()
   }
