@@ -123,6 +123,12 @@ test('forgot password: a refused number keeps the sheet, an accepted one closes 
   await expect(number).toHaveValue('01999999999')
   await expect(sheet).toBeVisible()
 
+  // the hardware back button closes the sheet; a new one opens empty
+  await app.settle()
+  await app.back()
+  await expect(sheet).toBeHidden()
+  await app.screen().getByText('Forgot password?').click()
+  await expect(number).toHaveValue('')
   await number.fill(DEMO.mobile)
   await sheet.getByRole('button', { name: 'Send', exact: true }).click()
   await expect(app.alert()).toContainText('A new password has been sent to your registered mobile number.')
