@@ -49,6 +49,8 @@ test('a new phone registers, verifies its OTP from the outbox, signs in and reac
   await expect(register).toBeDisabled()
   await input(app, 'mobile').fill('01812345678')
   await expect(register).toBeEnabled()
+  // shown as written, not in the kit's capitals
+  expect(await register.evaluate((b) => ((b.getRootNode() as ShadowRoot).host as HTMLElement).innerText)).toBe('Register')
   await register.click()
 
   await expect(app.toast().getByText('An OTP has been sent to your mobile number.')).toBeVisible()
@@ -198,6 +200,7 @@ test('change password: the mismatch rule, the confirmation, then logout; the new
   await expect(s.getByText('Password does not match above')).toHaveCount(0)
   await submit.click()
   await expect(app.alert()).toContainText('Are You Sure To Change????')
+  expect(await app.alert().getByRole('button').evaluateAll((bs) => bs.map((b) => (b as HTMLElement).innerText))).toEqual(['Cancel', 'Confirm'])
   await tapAlert(app, 'Cancel')
   await expect(app.alert()).toHaveCount(0)
   expect(await standin.requests('ChangePassword')).toEqual([])

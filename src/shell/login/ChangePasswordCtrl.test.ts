@@ -50,7 +50,7 @@ describe('ChangePasswordCtrl', () => {
     const { f, c } = setup(okReply())
     f.popupAnswers.push('cancel')
     await c.submitPasswordPopup()
-    expect(f.alerts[0]).toMatchObject({ title: 'Change Password', text: 'Are You Sure To Change????', buttons: [{ text: 'Cancel' }, { text: 'Confirm', cssClass: 'alert-button-bold' }] })
+    expect(f.alerts[0]).toMatchObject({ title: 'Change Password', text: 'Are You Sure To Change????', buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Confirm', role: 'confirm', cssClass: 'alert-button-bold alert-button-case' }] })
     expect(f.requests).toEqual([])
   })
 

@@ -50,8 +50,8 @@ export class ChangePasswordCtrl {
       title: 'Change Password',
       text: 'Are You Sure To Change????',
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Confirm', role: 'confirm', cssClass: 'alert-button-bold' },
+        { text: 'Cancel', role: 'cancel', cssClass: 'alert-button-case' },
+        { text: 'Confirm', role: 'confirm', cssClass: 'alert-button-bold alert-button-case' },
       ],
     })
     if (role !== 'confirm') return
