@@ -8,6 +8,7 @@ import { EventBus } from '@/shell/events'
 import { CommonService } from '@/shell/commonService'
 import { installContext, type AppContext } from '@/shell/context'
 import { installPlatform } from '@/platform'
+import { fakeBackgroundLocation, fakeOtpListener } from './fakeLocation'
 
 export interface SentRequest {
   url: string
@@ -75,6 +76,8 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
   const photos: { url: string; title: string; options: PhotoViewerOptions }[] = []
   const browsers: FakeBrowserWindow[] = []
   let transfer: Transfer = async () => undefined
+  const bg = fakeBackgroundLocation()
+  const otpListener = fakeOtpListener()
 
   const record = (url: string, body: string, method: 'POST' | 'GET'): SentRequest => {
     const endpoint = url.replace(/\?.*$/, '').split('/').pop() ?? ''
@@ -170,6 +173,8 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
         }
       },
     },
+    otpListener: otpListener.port,
+    backgroundLocation: bg.port,
     isAndroid: () => true,
   }
 
@@ -250,6 +255,9 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
     onDownload(t: Transfer) {
       transfer = t
     },
+    /** The background location service: its calls, failures and position answers. */
+    bg,
+    otpListener,
     /** Answers requests to one endpoint. */
     on(endpoint: string, r: Responder | HttpResponse) {
       responders.set(endpoint, typeof r === 'function' ? r : () => r)

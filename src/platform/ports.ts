@@ -3,6 +3,8 @@ import type { SystemAlertPort } from './systemAlert'
 
 // One interface per phone service. The app talks only to these; browser/ implements them
 // for a browser or WebView, and test/fakes implements them for tests.
+import type { OtpListenerPort } from './otpReader'
+import type { BackgroundLocationPort } from './backgroundLocation'
 
 export interface DevicePort {
   /** Made once per installation and kept apart from the app's own store, so logout never removes it. */
@@ -161,5 +163,7 @@ export interface Platform {
   fileOpener: FileOpenerPort
   photoViewer: PhotoViewerPort
   inAppBrowser: InAppBrowserPort
+  otpListener: OtpListenerPort
+  backgroundLocation: BackgroundLocationPort
   isAndroid(): boolean
 }

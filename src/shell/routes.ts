@@ -19,9 +19,9 @@ export const TOP: State[] = [
   { name: 'permissions', path: '/permissions', template: 'permissions', ctrl: 'PermissionCtrl', load: () => import('./gate/permissions.vue') },
   { name: 'landing-page', path: '/landing-page', template: 'landing-page', ctrl: 'LandingCtrl', load: async () => LandingPage },
   { name: 'offline', path: '/offline', template: 'offline', ctrl: 'OfflineCtrl', load: async () => OfflinePage },
-  { name: 'device-registration', path: '/device-registration', template: 'device-registration', ctrl: 'DeviceRegCtrl', load: notBuilt },
-  { name: 'login', path: '/login', template: 'login', ctrl: 'LoginCtrl', load: notBuilt },
-  { name: 'otp', path: '/otp', template: 'otp', ctrl: 'OtpCtrl', load: notBuilt },
+  { name: 'device-registration', path: '/device-registration', template: 'device-registration', ctrl: 'DeviceRegCtrl', load: () => import('./registration/device-registration.vue') },
+  { name: 'login', path: '/login', template: 'login', ctrl: 'LoginCtrl', load: () => import('./login/login.vue') },
+  { name: 'otp', path: '/otp', template: 'otp', ctrl: 'OtpCtrl', load: () => import('./registration/otp.vue') },
 ]
 
 /** The children of the abstract state `app`, shown inside the side-menu frame; paths follow "/app/". */
@@ -38,7 +38,7 @@ export const APP_CHILDREN: State[] = [
   { name: 'app.qv-tools', path: 'qv-tools', template: 'qv-tools', ctrl: 'QvToolsCtrl', load: notBuilt },
   { name: 'app.qv-tools-dtls', path: 'qv-tools-dtls', template: 'qv-tools-dtls', ctrl: 'QvToolsDtlsCtrl', load: notBuilt },
   { name: 'app.notifications', path: 'notifications', template: 'notifications', ctrl: 'NotificationsCtrl', load: notBuilt },
-  { name: 'app.change-password', path: 'change-password', template: 'change-password', ctrl: 'ChangePasswordCtrl', load: notBuilt },
+  { name: 'app.change-password', path: 'change-password', template: 'change-password', ctrl: 'ChangePasswordCtrl', load: () => import('./login/change-password.vue') },
   { name: 'app.qrcodescan', path: 'qrcodescan', template: 'qr-code-scan', ctrl: 'QRCodeScanCtrl', load: () => import('../recharge/qrcodescan/qr-code-scan.vue') },
   { name: 'app.account-statement', path: 'account-statement', template: 'account-statement', ctrl: 'AccountStatementCtrl', load: notBuilt },
   { name: 'app.scheme', path: 'scheme', template: 'scheme', ctrl: 'SchemeCtrl', load: notBuilt },

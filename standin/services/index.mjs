@@ -5,5 +5,7 @@ import * as accounts from './accounts.mjs'
 import * as recharge from './recharge.mjs'
 import * as panel from './panel.mjs'
 import * as documents from './documents.mjs'
+import * as auth from './auth.mjs'
+import * as tracking from './tracking.mjs'
 
-export const modules = [registration, accounts, recharge, panel, documents]
+export const modules = [registration, accounts, auth, tracking, recharge, panel, documents]

@@ -11,6 +11,8 @@ import { browserSystemAlert } from './systemAlert'
 import { browserFiles } from './files'
 import { browserPhotoViewer } from './photoViewer'
 import { browserInAppBrowser } from './inAppBrowser'
+import { browserOtpListener } from './otpReader'
+import { browserBackgroundLocation } from './backgroundLocation'
 import { browserAppClose, browserAppInfo, browserKeyboard, browserOpener, browserSettingsOpener, browserStatusBar } from './misc'
 
 export function browserPlatform(): Platform {
@@ -43,6 +45,8 @@ export function browserPlatform(): Platform {
     fileOpener: files.fileOpener,
     photoViewer: browserPhotoViewer(),
     inAppBrowser: browserInAppBrowser(),
+    otpListener: browserOtpListener(),
+    backgroundLocation: browserBackgroundLocation(),
     // The app targets Android only; a browser stands in for it, theme colour as its status bar.
     isAndroid: () => true,
   }

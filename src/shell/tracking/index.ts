@@ -1,6 +1,3 @@
-import type { AppContext } from '../context'
-
-/** Starts the foreground position sampler; the sampler itself comes with location tracking. */
-export function startTracking(ctx: AppContext): void {
-  void ctx
-}
+export { startTracking, ForegroundSampler, SAMPLE_EVERY_MS, type TrackPoint } from './startTracking'
+export { bgGeoService, BgGeoService, type LocationFailure } from './bgGeoService'
+export { trackingHttpService, gpsBody } from './trackingHttpService'
