@@ -2,7 +2,10 @@ import { loadingController } from '@ionic/vue'
 import type { Overlay, OverlayHandle } from './types'
 
 /** A counted overlay: shown while any routine's showing is open, so one routine cannot hide another's. */
-export function countedOverlay<E>(ui: { present(): Promise<E>; dismiss(e: E): Promise<void> }): Overlay & { count(): number } {
+export function countedOverlay<E>(
+  ui: { present(): Promise<E>; dismiss(e: E): Promise<void> },
+  onLeave: (done: Promise<unknown>) => void = () => undefined,
+): Overlay & { count(): number } {
   let count = 0
   let shown: Promise<E> | null = null
   return {
@@ -24,12 +27,20 @@ export function countedOverlay<E>(ui: { present(): Promise<E>; dismiss(e: E): Pr
           if (count === 0 && shown) {
             const s = shown
             shown = null
-            void s.then((e) => ui.dismiss(e)).catch(() => undefined)
+            onLeave(s.then((e) => ui.dismiss(e)).catch(() => undefined))
           }
         },
       }
     },
   }
+}
+
+let leaving: Promise<unknown> = Promise.resolve()
+
+/** Resolves once the loading overlay has finished leaving. A pop-up shown during that fade loses
+ * the page for screen readers (the kit leaves the page hidden), so pop-ups wait for it. */
+export function overlayIdle(): Promise<unknown> {
+  return leaving
 }
 
 export function ionicOverlay(): Overlay {
@@ -42,5 +53,5 @@ export function ionicOverlay(): Overlay {
     async dismiss(el) {
       await el.dismiss()
     },
-  })
+  }, (done) => (leaving = Promise.all([leaving, done])))
 }

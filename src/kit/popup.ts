@@ -1,7 +1,9 @@
 import { alertController } from '@ionic/vue'
 import type { AlertOptions, AlertRef, Popup } from './types'
+import { overlayIdle } from './overlay'
 
 async function build(o: AlertOptions): Promise<HTMLIonAlertElement> {
+  await overlayIdle()
   const el = await alertController.create({
     header: o.title,
     message: o.text ?? '',
