@@ -54,6 +54,11 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
   let connection: ConnectionType = 'wifi'
   let closed = false
   let settingsOpened = 0
+  // file transfers: each download answers by the next queued outcome, or succeeds
+  const downloads: { url: string; fileName: string }[] = []
+  const downloadOutcomes: ({ fail?: boolean; progress?: [number, number | null][] } | undefined)[] = []
+  const openedFiles: { path: string; mimeType?: string }[] = []
+  const photos: { url: string; title: string; options: unknown }[] = []
 
   const record = (url: string, body: string, method: 'POST' | 'GET'): SentRequest => {
     const endpoint = url.replace(/\?.*$/, '').split('/').pop() ?? ''
@@ -108,6 +113,17 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
     },
     settings: { available: () => true, openMain: () => void settingsOpened++ },
     opener: { open: (url, target) => void opened.push({ url, target }) },
+    files: {
+      download: async (url, fileName, onProgress) => {
+        downloads.push({ url, fileName })
+        const o = downloadOutcomes.shift()
+        for (const [loaded, total] of o?.progress ?? []) onProgress?.(loaded, total)
+        if (o?.fail) throw new Error('download failed')
+        return 'app-data/' + fileName
+      },
+      open: async (path, mimeType) => void openedFiles.push({ path, mimeType }),
+    },
+    photoViewer: { show: (url, title, options) => void photos.push({ url, title, options }) },
     isAndroid: () => true,
   }
 
@@ -171,6 +187,10 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
     overlay,
     picks,
     permissionRequests,
+    downloads,
+    downloadOutcomes,
+    openedFiles,
+    photos,
     /** Answers requests to one endpoint. */
     on(endpoint: string, r: Responder | HttpResponse) {
       responders.set(endpoint, typeof r === 'function' ? r : () => r)

@@ -95,6 +95,27 @@ export interface SystemOpenerPort {
   open(url: string, target?: string): void
 }
 
+export interface FileTransferPort {
+  /**
+   * Saves the document at an address into the app's data folder under the given name and resolves
+   * with its local path; rejects on any failure. Progress reports carry the total when it is known.
+   */
+  download(url: string, fileName: string, onProgress?: (loaded: number, total: number | null) => void): Promise<string>
+  /** Shows a saved file in the phone's viewer; rejects when it cannot. */
+  open(path: string, mimeType?: string): Promise<void>
+}
+
+export interface PhotoViewerOptions {
+  share: boolean
+  closeButton: boolean
+  copyToReference: boolean
+  headers: string
+}
+export interface PhotoViewerPort {
+  /** The full-screen photo viewer with a title. */
+  show(url: string, title: string, options: PhotoViewerOptions): void
+}
+
 export interface Platform {
   ready(): Promise<void>
   device: DevicePort
@@ -110,5 +131,7 @@ export interface Platform {
   timers: TimersPort
   settings: SettingsOpenerPort
   opener: SystemOpenerPort
+  files: FileTransferPort
+  photoViewer: PhotoViewerPort
   isAndroid(): boolean
 }

@@ -6,6 +6,7 @@ import { browserPermissions } from './permissions'
 import { browserTimers } from './timers'
 import { browserHttp } from './http'
 import { browserToast } from './toast'
+import { browserFiles, browserPhotoViewer } from './files'
 import { browserAppClose, browserAppInfo, browserKeyboard, browserOpener, browserSettingsOpener, browserStatusBar } from './misc'
 
 export function browserPlatform(): Platform {
@@ -31,6 +32,8 @@ export function browserPlatform(): Platform {
     timers,
     settings: browserSettingsOpener(),
     opener: browserOpener(),
+    files: browserFiles(),
+    photoViewer: browserPhotoViewer(),
     // The app targets Android only; a browser stands in for it, theme colour as its status bar.
     isAndroid: () => true,
   }
