@@ -2,5 +2,7 @@
 // Order matters for seeding: users first, then what refers to them.
 import * as registration from './registration.mjs'
 import * as accounts from './accounts.mjs'
+import * as profile from './profile.mjs'
+import * as messages from './messages.mjs'
 
-export const modules = [registration, accounts]
+export const modules = [registration, accounts, profile, messages]
