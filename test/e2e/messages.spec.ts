@@ -73,7 +73,7 @@ test('hostile message markup runs nothing and its links cannot move the app', as
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
 })
 
-test('back on the list reached from the first home goes home; back there asks to exit', async ({ app, page }) => {
+test('back on the list reached from the first home goes home', async ({ app, page }) => {
   await openMessages(app, page)
   await app.back()
   await expect(page).toHaveURL(/#\/app\/profile$/)

@@ -358,12 +358,13 @@ export class ProfileCtrl {
       ctx.kit.nav.go('app.home')
       return
     }
-    const link = str(r.msg) + '&lang=' + ctx.local.get('lang')
+    const msg = str(r.msg)
     // only a web address is opened; anything else the back end says is shown, not followed
-    if (!isWebAddress(str(r.msg))) {
-      ctx.common.ShowErrorToast(str(r.msg) === '' ? NO_DATA_A : 'Error: ' + str(r.msg))
+    if (!isWebAddress(msg)) {
+      ctx.common.ShowErrorToast(msg === '' ? NO_DATA_A : 'Error: ' + msg)
       return
     }
-    ctx.platform.opener.open(link, '_blank')
+    // no in-app browser here yet: the panel opens in a window of its own
+    ctx.platform.opener.open(msg + '&lang=' + ctx.local.get('lang'), '_blank')
   }
 }
