@@ -26,9 +26,9 @@ export const TOP: State[] = [
 
 /** The children of the abstract state `app`, shown inside the side-menu frame; paths follow "/app/". */
 export const APP_CHILDREN: State[] = [
-  { name: 'app.home', path: 'profile', template: 'profile', ctrl: 'ProfileCtrl', load: notBuilt },
-  { name: 'app.messages', path: 'messages', template: 'messages', ctrl: 'MessagesCtrl', load: notBuilt },
-  { name: 'app.notofication', path: 'notofication/:pntr_id?', template: 'notofication', ctrl: 'NotificationCtrl', load: notBuilt },
+  { name: 'app.home', path: 'profile', template: 'profile', ctrl: 'ProfileCtrl', load: () => import('@/account/profile/profile.vue') },
+  { name: 'app.messages', path: 'messages', template: 'messages', ctrl: 'MessagesCtrl', load: () => import('@/account/messages/messages.vue') },
+  { name: 'app.notofication', path: 'notofication/:pntr_id?', template: 'notofication', ctrl: 'NotificationCtrl', load: () => import('@/account/messages/notofication.vue') },
   { name: 'app.refer-earn', path: 'refer-earn', template: 'refer-earn', ctrl: 'ReferCtrl', load: notBuilt },
   { name: 'app.contact-us', path: 'contact-us', template: 'contact-us', ctrl: 'ContactUsCtrl', load: notBuilt },
   { name: 'app.about-us', path: 'about-us', template: 'about-us', ctrl: 'AboutUsCtrl', load: notBuilt },

@@ -8,4 +8,7 @@ import * as documents from './documents.mjs'
 import * as auth from './auth.mjs'
 import * as tracking from './tracking.mjs'
 
-export const modules = [registration, accounts, auth, tracking, recharge, panel, documents]
+import * as profile from './profile.mjs'
+import * as messages from './messages.mjs'
+
+export const modules = [registration, accounts, auth, tracking, recharge, profile, messages, panel, documents]

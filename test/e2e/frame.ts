@@ -26,6 +26,8 @@ export async function openSignedIn(app: App, stored: Record<string, string> = {}
     menuCat: JSON.stringify(MENU_CATEGORIES),
     ...stored,
   })
+  // the home dashboard's banner window would cover the screen these tests drag the menu from
+  await app.standin.sql("UPDATE profile_painters SET banner_yn = 'N'")
   await app.open()
   await expect(app.page).toHaveURL(/#\/app\/profile$/, { timeout: 10_000 })
 }

@@ -200,9 +200,10 @@ test('the dealer search shows only the rows of the newest keyword, and server te
 
 test('back does nothing for 3000 ms after the scanner returns, then goes back', async ({ app, page }) => {
   await app.signIn(NEITHER, undefined, { lang: 'en' })
-  await app.open('/app/profile')
-  await expect(app.screen().getByText('is not built yet')).toBeVisible()
-  await page.evaluate(() => (location.hash = '#/app/qrcodescan'))
+  await app.open()
+  // from the home dashboard's own entry, as a painter gets there
+  const home = page.locator('.ion-page:not(.ion-page-hidden)[data-screen="home"]')
+  await home.getByRole('button', { name: 'Token Recharge' }).click()
   await expect(button(app, 'Scan QR Code')).toBeVisible()
   await expect(page.locator('ion-loading')).toHaveCount(0)
   await button(app, 'Scan QR Code').click()

@@ -1,0 +1,119 @@
+import { reactive } from 'vue'
+import type { AppContext } from '@/shell/context'
+import { HomeHttpService } from '@/shell/services/HomeHttpService'
+import { runStandard } from '@/shell/request/standard'
+import { table, type ReplyObject } from '@/shell/request/reply'
+import { DocumentRoutines, type DocumentState } from '@/shell/download/DocumentRoutines'
+import { SlideBoxes } from './slideBox'
+
+export interface NotificationData extends DocumentState {
+  lang: string | null
+  pagetitle: string
+  messageList: ReplyObject[] | undefined
+  selectedSub: unknown
+  selectedDesc: unknown
+  slideIndex: number
+  slideIndexMax: number
+}
+
+/** The banner details: a strip of the back office's banners with the subject and body of the one on show. */
+export class NotificationCtrl {
+  readonly data: NotificationData
+  /** The strip, addressed by its handle "deravo". */
+  readonly slideBoxes = new SlideBoxes()
+  private readonly docs: DocumentRoutines
+  private refresh: number | null = null
+
+  constructor(private readonly ctx: AppContext) {
+    const lang = ctx.local.get('lang')
+    this.data = reactive<NotificationData>({
+      lang,
+      pagetitle: lang === 'bn' ? 'ব্যানার বিবরণ' : 'Banner Details',
+      messageList: undefined,
+      selectedSub: '',
+      selectedDesc: '',
+      imageUrl: '',
+      isPaneOpen: false,
+      slideIndex: 0,
+      slideIndexMax: 0,
+      file_name: undefined,
+      document_extension: undefined,
+    })
+    this.docs = new DocumentRoutines(ctx, this.data)
+  }
+
+  start(): Promise<void> {
+    return this.getMsgInfo()
+  }
+
+  leave(): void {
+    if (this.refresh !== null) this.ctx.platform.timers.clearTimeout(this.refresh)
+  }
+
+  async getMsgInfo(): Promise<void> {
+    await runStandard(this.ctx, () => HomeHttpService(this.ctx).GetMessage(), {
+      form: 'B',
+      onRows: (r) => {
+        const rows = table(r)
+        const d = this.data
+        d.messageList = rows
+        d.selectedDesc = rows[0]?.msg_content
+        d.selectedSub = rows[0]?.msg_subject
+        d.slideIndexMax = rows.length
+        // once the slides are drawn: back to the first one
+        this.refresh = this.ctx.platform.timers.setTimeout(() => {
+          this.refresh = null
+          for (const box of this.slideBoxes.all()) {
+            box.slide(0)
+            box.update()
+          }
+        }, 0)
+      },
+    })
+  }
+
+  ClickImg(index: number): void {
+    const row = this.data.messageList?.[index]
+    if (row) this.zoomImage(row.msg_img_new, row.msg_subject)
+  }
+
+  slideChanged(index: number): void {
+    const d = this.data
+    d.slideIndex = index
+    const row = d.messageList?.[index]
+    d.selectedSub = row?.msg_subject
+    d.selectedDesc = row?.msg_content
+  }
+
+  next(): void {
+    this.slideBoxes.get('deravo')?.next()
+  }
+
+  previous(): void {
+    this.slideBoxes.get('deravo')?.previous()
+  }
+
+  get showPrevious(): boolean {
+    return this.data.slideIndex > 0 && this.data.slideIndex < this.data.slideIndexMax
+  }
+
+  get showNext(): boolean {
+    return this.data.slideIndex < this.data.slideIndexMax - 1
+  }
+
+  zoomImage(address: unknown, title?: unknown): void {
+    this.docs.zoomImage(address, title)
+  }
+  downloadFile(address: unknown): Promise<void> {
+    return this.docs.downloadFile(address)
+  }
+  openFile(): void {
+    this.docs.openFile()
+  }
+  openPane(address: unknown): void {
+    this.docs.openPane(address)
+  }
+  closePane(): void {
+    this.docs.closePane()
+  }
+}

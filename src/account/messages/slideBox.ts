@@ -1,0 +1,27 @@
+/** What a controller can do with one slide box of its screen, which it addresses by handle. */
+export interface SlideBoxHandle {
+  slide(index: number): void
+  next(): void
+  previous(): void
+  update(): void
+}
+
+/** The slide boxes a screen shows: each registers under its handle while it is on screen. */
+export class SlideBoxes {
+  private readonly boxes = new Map<string, SlideBoxHandle>()
+
+  register(handle: string, box: SlideBoxHandle): () => void {
+    this.boxes.set(handle, box)
+    return () => {
+      if (this.boxes.get(handle) === box) this.boxes.delete(handle)
+    }
+  }
+
+  get(handle: string): SlideBoxHandle | undefined {
+    return this.boxes.get(handle)
+  }
+
+  all(): SlideBoxHandle[] {
+    return [...this.boxes.values()]
+  }
+}

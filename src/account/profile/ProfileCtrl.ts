@@ -1,0 +1,370 @@
+import { reactive } from 'vue'
+import type { AppContext } from '@/shell/context'
+import { appSettings } from '@/shell/settings'
+import { RegistrationHttpService } from '@/shell/services/RegistrationHttpService'
+import { handleReply, runStandard, NO_DATA_A } from '@/shell/request/standard'
+import { bodyText, firstRow, isPlainObject, str, table, validUser, type ReplyObject, type ServiceResult } from '@/shell/request/reply'
+import { DocumentRoutines, webAddress, type DocumentRow, type DocumentState } from '@/shell/download/DocumentRoutines'
+import { ProfileHttpService } from './ProfileHttpService'
+import { subDealerRegistration } from './panelSession'
+
+/** The labels of the screen, in the order they are shown. */
+export const LABEL_KEYS = [
+  'AccountDetails', 'Account_No', 'BlueBoxScratchCard', 'BlueBoxDuduvivePoint', 'currentSession', 'txt_bonus_points',
+  'BlueBoxCurrentBalance', 'totalPoints', 'totalPointsSubheader', 'BlueBoxLastPaymentAmount', 'BlueBoxLastPaymentDate',
+  'txt_head_disc_bonus_points', 'txt_disc_bonus_points', 'LastUpdated', 'VelDigital', 'QRScan', 'Notification',
+  'QuickShortcuts', 'Certificates', 'Nos', 'Gallery', 'Insurance', 'LinkedDealer',
+] as const
+export type LabelKey = (typeof LABEL_KEYS)[number]
+
+const NBSP = '\u00A0'
+
+/** Labels that the screen always shows in its own words, whatever the back end's table says. */
+export const LABEL_OVERRIDES: Record<'en' | 'bn', Partial<Record<LabelKey, string>>> = {
+  en: {
+    QRScan: 'Token Recharge',
+    totalPoints: 'Total Recharge / Point',
+    currentSession: 'Current Session',
+    totalPointsSubheader: 'Current Session',
+    txt_bonus_points: 'Bonus Points',
+    txt_head_disc_bonus_points: 'Disclaimer',
+    txt_disc_bonus_points: 'Deravo reserves the sole right to amend, Cancel or modify the bonus scheme at any point',
+  },
+  bn: {
+    QRScan: 'টোকেন রিচার্জ',
+    totalPoints: 'সর্বমোর্ট রিচার্জ / পয়েন্ট',
+    currentSession: 'চলতি প্রোগ্রাম',
+    totalPointsSubheader: 'চলতি প্রোগ্রাম',
+    txt_bonus_points: 'বোনাস পয়েন্টস',
+    txt_head_disc_bonus_points: 'নির্দেশনা',
+    txt_disc_bonus_points: 'বোনাস পয়েন্টের ব্যবহার ও কার্যক্রম সম্পর্কে rাerোu পেইন্টস কর্তৃপক্ষ পরবর্তীতে' + NBSP + 'জানিয়ে' + NBSP + 'দেবে।',
+  },
+}
+
+const FIXED = {
+  en: {
+    pagetitle: 'Profile',
+    txt_Gallery: 'Gallery',
+    txt_Camera: 'Photo',
+    txt_NoImg: 'No Image',
+    duduviveDigitalEnableDisable: 'You cannot access Duduvive Panel since your account is inactive!',
+  },
+  bn: {
+    pagetitle: 'প্রোফাইল',
+    txt_Gallery: 'গ্যালারি',
+    txt_Camera: 'ক্যামেরা',
+    txt_NoImg: 'ছবি নেই',
+    duduviveDigitalEnableDisable: 'আপনার একাউন্ট নিস্ক্রিয় হওয়ায় আপনি rেaাv্u্rো প্যানেল এক্সেস করতে পারবেন না !',
+  },
+}
+const fixed = (lang: string | null) => (lang === 'bn' ? FIXED.bn : FIXED.en)
+
+export const NO_INSURANCE = 'No insurance applicable.'
+export const NOT_APPLICABLE = 'Not Applicable'
+
+/** Whether the next-club chip shows: not for the empty text or anything that reads as 0; yes when absent. */
+export function showsNextClub(v: unknown): boolean {
+  if (v === undefined || v === null) return true
+  if (v === '') return false
+  return Number(v) !== 0
+}
+
+export interface ProfileData extends DocumentState {
+  lang: string | null
+  pagetitle: string
+  txt_Gallery: string
+  txt_Camera: string
+  txt_NoImg: string
+  duduviveDigitalEnableDisable: string
+  profileInfo: ReplyObject
+  certificateInfo: ReplyObject[]
+  documentInfo: ReplyObject[]
+  nationalIdInfo: ReplyObject[]
+  bankInfo: ReplyObject[]
+  objLang: ReplyObject | undefined
+  profile_img_display: string
+  profile_img: string
+  dasboardBannerImageArray: ReplyObject[]
+  messageList: ReplyObject[] | undefined
+  notificationCount: unknown
+  InsuranceCount: unknown
+  InsuranceDetailsList: ReplyObject[]
+  pointsToAchieveYN: boolean
+  monogramDisplay: boolean
+  ionSpinnerLoading: boolean
+  /** The banner window and the insurance window are showing. */
+  bannerOpen: boolean
+  insuranceOpen: boolean
+}
+
+interface Fill {
+  reply: ReplyObject
+  profile: ReplyObject
+}
+
+/** The home dashboard: the painter's record, balances, messages, shortcuts and banner. */
+export class ProfileCtrl {
+  readonly data: ProfileData
+  /** Per bank code, for the profile-edit window: the account number, and whether the bank is ticked. */
+  readonly accountno: Record<string, unknown> = reactive({})
+  readonly filter: Record<string, boolean> = reactive({})
+  private readonly docs: DocumentRoutines
+  private stopListening: (() => void) | null = null
+
+  constructor(private readonly ctx: AppContext) {
+    const lang = ctx.local.get('lang')
+    this.data = reactive<ProfileData>({
+      lang,
+      ...fixed(lang),
+      profileInfo: {},
+      certificateInfo: [],
+      documentInfo: [],
+      nationalIdInfo: [],
+      bankInfo: [],
+      objLang: undefined,
+      profile_img_display: 'img/user.png',
+      profile_img: 'img/user.png',
+      dasboardBannerImageArray: [],
+      messageList: undefined,
+      notificationCount: 0,
+      InsuranceCount: undefined,
+      InsuranceDetailsList: [],
+      pointsToAchieveYN: false,
+      monogramDisplay: false,
+      isPaneOpen: false,
+      ionSpinnerLoading: false,
+      bannerOpen: false,
+      insuranceOpen: false,
+      imageUrl: undefined,
+      file_name: undefined,
+      document_extension: undefined,
+      perc: undefined,
+    })
+    this.docs = new DocumentRoutines(ctx, this.data, { zoomPictures: 'window' })
+  }
+
+  private get profile() {
+    return ProfileHttpService(this.ctx)
+  }
+
+  start(): void {
+    // a language switch in the side menu reloads the record and labels only
+    this.stopListening = this.ctx.events.on('changeLanguage', () => void this.getProfileInfo())
+    void this.countInsurance()
+    void this.PainterBalanceUpdateSync()
+  }
+
+  leave(): void {
+    this.stopListening?.()
+    this.stopListening = null
+  }
+
+  /** A label of the last profile load; nothing when the table lacks it. */
+  label(key: LabelKey): string {
+    return str(this.data.objLang?.[key])
+  }
+
+  private async countInsurance(): Promise<void> {
+    const res = await this.profile.GetInsuranceDetails(this.data.InsuranceCount)
+    // whatever the session check says; anything unreadable leaves the count absent, silently
+    if (res.ok && isPlainObject(res.data)) this.data.InsuranceCount = res.data.noOfRecord
+  }
+
+  async PainterBalanceUpdateSync(): Promise<void> {
+    const d = this.data
+    d.ionSpinnerLoading = true
+    const res = await this.profile.PainterBalanceUpdateSync()
+    d.ionSpinnerLoading = false
+    if (!res.ok) {
+      this.ctx.common.ShowErrorToast('Error: ' + bodyText(res.error))
+      return
+    }
+    // what the refresh answered is not read: the record shows the outcome
+    await this.getProfileInfo()
+  }
+
+  async getProfileInfo(): Promise<void> {
+    const d = this.data
+    d.ionSpinnerLoading = true
+    const res = await this.profile.GetProfileInfo()
+    d.ionSpinnerLoading = false
+    handleReply(this.ctx, res, {
+      form: 'A',
+      onRows: (r) => {
+        const profile = firstRow(r)
+        // a reply that counts records but carries no record is no reply
+        if (!profile) throw new Error('no record')
+        const fill: Fill = { reply: r, profile }
+        this.ctx.platform.timers.setTimeout(() => this.fill(fill), 0)
+        void this.getNotifications()
+      },
+    })
+  }
+
+  private fill({ reply: r, profile }: Fill): void {
+    const d = this.data
+    d.profileInfo = profile
+    d.certificateInfo = table(r, 'Table1')
+    d.documentInfo = table(r, 'Table2')
+    d.nationalIdInfo = table(r, 'Table3')
+    d.bankInfo = table(r, 'Table4')
+    d.profile_img = d.profile_img_display = str(profile.pntr_image)
+    d.objLang = isPlainObject(r.objLang) ? { ...r.objLang } : undefined
+    for (const bank of d.bankInfo) {
+      const code = str(bank.bank_code)
+      this.accountno[code] = bank.account_no
+      this.filter[code] = bank.is_exist === 1 || bank.is_exist === '1'
+    }
+    if (d.objLang) Object.assign(d.objLang, LABEL_OVERRIDES[this.ctx.local.get('lang') === 'bn' ? 'bn' : 'en'])
+    d.pointsToAchieveYN = showsNextClub(profile.points_to_achieve_next_club)
+    d.dasboardBannerImageArray = table(r, 'Table5')
+    d.monogramDisplay = profile.tpd_training_monogram_image_display_yn === 'Y'
+    void this.OpendashboardBanner()
+  }
+
+  async getNotifications(): Promise<void> {
+    const res = await RegistrationHttpService(this.ctx).GetMessages()
+    handleReply(this.ctx, res, {
+      form: 'B',
+      onRows: (r) => {
+        this.data.notificationCount = r.noOfRecord
+        this.data.messageList = table(r)
+      },
+    })
+  }
+
+  async OpendashboardBanner(): Promise<void> {
+    const shown = await this.ctx.kit.overlay.show()
+    let res: ServiceResult
+    try {
+      res = await this.profile.InsertUpdateDashboardImageDetails()
+    } catch {
+      res = { ok: false, error: null }
+    }
+    // a refused session only hides the overlay here: the banner is not worth a logout
+    const valid = res.ok && isPlainObject(res.data) ? validUser(res.data) : undefined
+    if (valid !== undefined && valid !== 'Y') {
+      shown.hide()
+      return
+    }
+    try {
+      handleReply(this.ctx, res, {
+        form: 'A',
+        onValid: (r) => {
+          const d = this.data
+          if (Number(r.noOfRecord) > 0 && d.profileInfo.adbi_banner_image_display_yn === 'Y' && d.dasboardBannerImageArray.length > 0) d.bannerOpen = true
+        },
+      })
+    } finally {
+      shown.hide()
+    }
+  }
+
+  closeModal(): void {
+    this.data.bannerOpen = false
+  }
+
+  async openInsuranceModal(): Promise<void> {
+    const count = this.data.InsuranceCount
+    if (count !== undefined && Number(count) < 1) {
+      this.ctx.common.ShowErrorToast(NO_INSURANCE)
+      return
+    }
+    await runStandard(this.ctx, () => this.profile.GetInsuranceDetails(count), {
+      form: 'A',
+      onRows: (r) => {
+        this.data.InsuranceDetailsList = table(r)
+        this.data.insuranceOpen = true
+      },
+    })
+  }
+
+  closeInsuranceModal(): void {
+    this.data.insuranceOpen = false
+  }
+
+  openTrainingMonogramImage(): void {
+    this.openPane()
+  }
+
+  /** The monogram pane: it always shows the profile's monogram. */
+  openPane(): void {
+    this.data.isPaneOpen = true
+  }
+
+  closePane(): void {
+    this.data.isPaneOpen = false
+  }
+
+  /** A message row: pictures open in a window of their own, anything else is downloaded. */
+  zoomImage(address: unknown): void {
+    this.docs.zoomImage(address)
+  }
+  downloadFile(address: unknown): Promise<void> {
+    return this.docs.downloadFile(address)
+  }
+  docDownload(address: unknown): Promise<void> {
+    return this.docs.docDownload(address)
+  }
+  openFile(): void {
+    this.docs.openFile()
+  }
+  showImage(row: DocumentRow): void {
+    this.docs.showImage(row)
+  }
+
+  goToQrScan(): void {
+    this.ctx.kit.nav.go('app.qrcodescan')
+  }
+  goToTokenStatement(): void {
+    this.ctx.kit.nav.go('app.account-statement')
+  }
+  goToMessages(): void {
+    this.ctx.kit.nav.go('app.messages')
+  }
+
+  goToInAppBrowserClick(): void {
+    void this.goToInAppBrowser()
+  }
+
+  /** The home's hand-off to the web panel, with its own account and approval checks. */
+  async goToInAppBrowser(_menu?: unknown): Promise<void> {
+    const { ctx, data: d } = this
+    const lang = ctx.local.get('lang')
+    d.lang = lang
+    if (d.profileInfo.active_status === 'N') {
+      d.duduviveDigitalEnableDisable = fixed(lang).duduviveDigitalEnableDisable
+      await ctx.kit.popup.alert({ title: 'Alert!', text: d.duduviveDigitalEnableDisable, buttons: [{ text: 'OK', role: 'confirm' }] })
+      return
+    }
+    if (d.profileInfo.Painter_Approved_YN !== 'Y') {
+      ctx.common.ShowErrorToast(NOT_APPLICABLE)
+      return
+    }
+    const shown = await ctx.kit.overlay.show()
+    const res = await subDealerRegistration(ctx, ctx.local.get('userId'), appSettings().PanelAccessToken, 'DEALER', 95)
+    shown.hide()
+    if (!res.ok) {
+      ctx.common.ShowErrorToast('Error: ' + bodyText(res.error))
+      return
+    }
+    const r = res.data
+    if (!isPlainObject(r)) {
+      ctx.common.ShowErrorToast(NO_DATA_A)
+      return
+    }
+    if (validUser(r) === 'N') {
+      ctx.common.ShowErrorToast(str(r.msg))
+      ctx.kit.nav.go('app.home')
+      return
+    }
+    const msg = str(r.msg)
+    // only a web address is opened; anything else the back end says is shown, not followed
+    if (webAddress(msg) === null) {
+      ctx.common.ShowErrorToast(msg === '' ? NO_DATA_A : 'Error: ' + msg)
+      return
+    }
+    // no in-app browser here yet: the panel opens in a window of its own
+    ctx.platform.opener.open(msg + '&lang=' + ctx.local.get('lang'), '_blank')
+  }
+}

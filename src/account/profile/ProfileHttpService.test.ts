@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { createFakes, okReply } from '../../../test/fakes'
+import { ProfileHttpService } from './ProfileHttpService'
+
+const S = 'UserId=8801711000001&UUID=test-uuid&Token=tok'
+
+function setup(lang: string | null = 'en') {
+  const f = createFakes()
+  f.ctx.local.set('userId', '8801711000001')
+  f.ctx.local.set('authToken', 'tok')
+  if (lang !== null) f.ctx.local.set('lang', lang)
+  const sent = () => {
+    const r = f.requests[f.requests.length - 1]
+    return { url: r.url.replace(/^.*\/duduvive\//, ''), body: r.body }
+  }
+  return { f, svc: ProfileHttpService(f.ctx), sent }
+}
+
+describe('ProfileHttpService', () => {
+  const img = 'data:image/jpeg;base64,/9j/4A+b='
+  it.each([
+    ['GetProfileInfo', [], 'WebServiceRegistration.asmx/GetUserInfo', S + '&LangCode=en'],
+    ['UpdateProfileImg', [img], 'WebServiceRegistration.asmx/UpdateProfileImage', S + '&imgData=data%3Aimage/jpeg%3Bbase64%2C/9j/4A+b%3D'],
+    ['UpdateUserInfo', ['01711000001', 'a b@x.bd'], 'WebServiceRegistration.asmx/UpdateUserInfo', S + '&Mobile=01711000001&Email=a%20b@x.bd'],
+    ['UpdateProfileInfo', ['Rahim'], 'WebServiceProfile.asmx/UpdateUserProfile', S + '&UserName=Rahim'],
+    ['UploadCertificate', ['x', 'cer_02', 'সনদ ১'], 'WebServiceRegistration.asmx/UploadCertificate', S + '&imgData=x&type=cer_02&doc_desc=%u09B8%u09A8%u09A6%20%u09E7&doc_no=-1'],
+    ['UploadCertificate', ['x', 'pnt_03', 'wall'], 'WebServiceRegistration.asmx/UploadCertificate', S + '&imgData=x&type=pnt_03&doc_desc=wall&doc_no=-1'],
+    ['SaveKycDoc', ['x', 'nid', 'card', '12 3'], 'WebServiceRegistration.asmx/UploadCertificate', S + '&imgData=x&type=nid&doc_desc=card&doc_no=12%203'],
+    ['GetDealerDetailsByPainterId', [], 'WebServiceProfile.asmx/GetDealerDetailsByPainterId', S],
+    ['SetPainterDealerRequest', ['D-77'], 'WebServiceProfile.asmx/SetPainterDealerRequest', S + '&DealerId=D-77'],
+    ['GetDealerDetails', ['D-77'], 'WebServiceProfile.asmx/GetDealerDetails', S + '&DealerId=D-77'],
+    ['GetInsuranceDetails', ['ignored'], 'WebServiceProfile.asmx/GetInsuranceDetails', S + '&LangCode=en'],
+    ['UpdateUserProfile', ['{"a":"b c"}', '01/02/1990', '[]'], 'WebServiceProfile.asmx/UpdateUserProfile', S + '&userProfileJson=%7B%22a%22%3A%22b%20c%22%7D&DOB=01/02/1990&bankDetailsJson=%5B%5D'],
+    ['PainterBalanceUpdateSync', [], 'WebServiceRegistration.asmx/PainterBalanceUpdateSync', S],
+    ['InsertUpdateDashboardImageDetails', [], 'WebServiceRegistration.asmx/InsertUpdateDashboardImageDetails', S],
+  ] as const)('%s(%j) posts %s', async (name, args, url, body) => {
+    const { f, svc, sent } = setup()
+    f.on(url.split('/')[1], okReply())
+    const res = await (svc[name] as (...a: unknown[]) => Promise<unknown>)(...args)
+    expect(res).toEqual({ ok: true, data: { UserValid: { ValidUserYN: 'Y' } } })
+    expect(sent()).toEqual({ url, body })
+  })
+
+  it('sends an absent language as "null" and reads the stores at call time', async () => {
+    const { f, svc, sent } = setup(null)
+    f.on('GetUserInfo', okReply())
+    f.on('GetInsuranceDetails', okReply())
+    await svc.GetProfileInfo()
+    expect(sent().body).toBe(S + '&LangCode=null')
+    f.ctx.local.set('lang', 'bn')
+    await svc.GetInsuranceDetails()
+    expect(sent().body).toBe(S + '&LangCode=bn')
+  })
+})

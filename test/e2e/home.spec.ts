@@ -1,0 +1,228 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type App } from './fixtures'
+
+const DEMO = '8801711000001'
+const INACTIVE = '8801711000201'
+const UNAPPROVED = '8801711000202'
+const PLAIN = '8801711000203'
+
+const home = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)[data-screen="home"]')
+
+/** Signs a painter in, opens the app and waits until home shows the record (and the banner, when one comes). */
+async function openHome(app: App, page: Page, userId = DEMO, extra: Record<string, string> = {}) {
+  await app.signIn(userId, undefined, { lang: 'en', ...extra })
+  await app.open()
+  await expect(home(page).getByTestId('painter-name')).not.toBeEmpty({ timeout: 15000 })
+  return home(page)
+}
+
+async function closeBanner(app: App, page: Page) {
+  await expect(page.getByTestId('home-banner').first()).toBeVisible()
+  await page.getByRole('button', { name: 'Close banner' }).click()
+  await expect(page.locator('ion-modal.banner-window')).toHaveCount(1)
+  await expect(page.getByTestId('home-banner').first()).toBeHidden()
+  await app.settle()
+}
+
+test('home shows the record and balances, and the refresh brings the new balance and time', async ({ app, page, standin }) => {
+  const h = await openHome(app, page)
+  await closeBanner(app, page)
+  await expect(h.getByTestId('painter-name')).toHaveText('Rahim Uddin')
+  await expect(h.getByText('01711000001')).toBeVisible()
+  await expect(h.getByTestId('account-no')).toHaveText('PNTR-000123')
+  await expect(h.getByTestId('scheme')).toHaveText('Winter Season 2026')
+  await expect(h.getByTestId('row-balance').locator('td')).toHaveText(['1250', '5430', '120'])
+  await expect(h.getByTestId('row-total').locator('td')).toHaveText(['300', '900', ''])
+  await expect(h.getByTestId('row-payment').locator('td')).toHaveText(['800', '1200', ''])
+  await expect(h.getByText('Total Recharge / Point')).toBeVisible()
+  await expect(h.getByTestId('active-mark')).toBeVisible()
+  await expect(h.getByTestId('club')).toHaveText('Silver')
+  await expect(h.getByTestId('next-club')).toHaveText('Gold : 1500')
+  await expect(h.getByTestId('shortcut-certificates')).toContainText('Certificates ( Nos : 2 )')
+  await expect(h.getByTestId('shortcut-gallery')).toContainText('Gallery ( Nos : 1 )')
+  await expect(h.getByTestId('shortcut-insurance')).toContainText('Insurance ( Nos : 2 )')
+  const before = await h.getByTestId('last-updated').textContent()
+
+  // what a recharge leaves pending at the back end, brought in by the refresh icon
+  await standin.sql("UPDATE painter_accounts SET pending_scratch = 50, pending_duduvive = 70, sync_dt = 'old' WHERE user_id = ?", [DEMO])
+  await page.waitForTimeout(1100)
+  await h.getByRole('button', { name: 'Refresh balances' }).click()
+  await expect(h.getByTestId('row-balance').locator('td')).toHaveText(['1300', '5500', '120'])
+  await expect(h.getByTestId('last-updated')).not.toHaveText(before ?? '')
+  await expect(h.getByTestId('last-updated')).toHaveText(/Last Updated : \d\d-\w{3}-\d\d \d\d:\d\d:\d\d [AP]M/)
+  const sync = await standin.requests('PainterBalanceUpdateSync')
+  expect(sync.length).toBe(2)
+  expect(sync[1].body).toMatch(/^UserId=8801711000001&UUID=e2e-device-0001&Token=[^&]+$/)
+})
+
+test('the recharge entry opens the token recharge and the balance box the statement', async ({ app, page }) => {
+  const h = await openHome(app, page)
+  await closeBanner(app, page)
+  await h.getByTestId('recharge-entry').click()
+  await expect(page).toHaveURL(/#\/app\/qrcodescan$/)
+  await app.settle()
+  await page.goBack()
+  const again = home(page)
+  await expect(again.getByTestId('painter-name')).toHaveText('Rahim Uddin')
+  await closeBanner(app, page)
+  await again.getByTestId('blue-box').click()
+  await expect(page).toHaveURL(/#\/app\/account-statement$/)
+})
+
+test('the banner window turns its pictures by itself and shows only when the back end allows it', async ({ app, page, standin }) => {
+  await openHome(app, page)
+  const slides = page.getByTestId('home-banner')
+  await expect(slides).toHaveCount(3)
+  await expect(page.getByRole('tab', { name: 'Slide 1' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByRole('tab', { name: 'Slide 2' })).toHaveAttribute('aria-selected', 'true', { timeout: 6000 })
+  await closeBanner(app, page)
+  expect((await standin.requests('InsertUpdateDashboardImageDetails')).length).toBe(1)
+})
+
+test('a painter without monogram, photo, club or insurance sees a plain strip and no insurance', async ({ app, page, standin }) => {
+  const h = await openHome(app, page, PLAIN)
+  await expect(h.getByTestId('painter-name')).toHaveText('Selim Reza')
+  // the banner check runs, but this painter has no banner
+  await expect.poll(async () => (await standin.requests('InsertUpdateDashboardImageDetails')).length).toBe(1)
+  await page.waitForTimeout(300)
+  await expect(page.getByTestId('home-banner')).toHaveCount(0)
+  await expect(h.getByTestId('monogram')).toHaveCount(0)
+  await expect(h.locator('.avatar img')).toHaveCount(0)
+  await expect(h.getByTestId('club')).toHaveCount(0)
+  await expect(h.getByTestId('next-club')).toHaveCount(0)
+  await expect(h.getByTestId('scheme')).toHaveCount(0)
+  await expect(h.getByTestId('shortcut-insurance')).toContainText('Insurance ( Nos : 0 )')
+  const before = (await standin.requests('GetInsuranceDetails')).length
+  await h.getByTestId('shortcut-insurance').click()
+  await expect(app.toast()).toContainText('No insurance applicable.')
+  expect((await standin.requests('GetInsuranceDetails')).length).toBe(before)
+})
+
+test('the insurance window lists the benefits safely and downloads a benefit document', async ({ app, page }) => {
+  const h = await openHome(app, page)
+  await closeBanner(app, page)
+  await h.getByTestId('shortcut-insurance').click()
+  const rows = page.getByTestId('insurance')
+  await expect(page.getByText('Insurance Details')).toBeVisible()
+  await expect(rows).toHaveCount(2)
+  await expect(rows.nth(0)).toContainText('Jibon Life Insurance')
+  await expect(rows.nth(0)).toContainText('Accident cover')
+  // a missing logo gives the product placeholder; the second benefit has no document
+  await expect(rows.nth(1).locator('img')).toHaveAttribute('src', /img\/default\.jpg$/)
+  await expect(rows.nth(1).getByRole('button', { name: 'Download benefit document' })).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
+  await expect(page.locator('ion-modal.insurance-window script, ion-modal.insurance-window [onclick]')).toHaveCount(0)
+  // the phone's viewer is a new tab holding the saved PDF
+  const viewer = page.context().waitForEvent('page')
+  await rows.nth(0).getByRole('button', { name: 'Download benefit document' }).click()
+  await expect.poll(async () => (await viewer).evaluate(() => document.contentType)).toBe('application/pdf')
+  await expect(app.toast()).toContainText('Download Successful')
+  await page.getByRole('button', { name: 'Close insurance details' }).click()
+  await expect(page.locator('ion-modal.insurance-window')).toHaveCount(0)
+})
+
+test('the monogram tile opens the monogram pane', async ({ app, page }) => {
+  const h = await openHome(app, page)
+  await closeBanner(app, page)
+  await h.getByTestId('monogram').click()
+  const pane = page.locator('ion-modal.monogram-pane')
+  await expect(pane.getByRole('img', { name: 'Trained painter monogram' })).toHaveAttribute('src', /docs\/monogram-trained\.png$/)
+  await pane.getByRole('button', { name: 'Close' }).click()
+  await expect(pane.getByRole('img')).toHaveCount(0)
+})
+
+test('the message card: pictures open in a window, documents download, links go outside, hostile markup does nothing', async ({ app, page, context }) => {
+  await context.route('https://duduvive.example/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>outside</title>ok' }))
+  const h = await openHome(app, page)
+  await closeBanner(app, page)
+  await expect(h.getByTestId('bell-count')).toHaveText('5')
+  const rows = h.getByTestId('home-message')
+  await expect(rows).toHaveCount(5)
+  await expect(rows.nth(0)).toContainText('Winter Bonanza')
+
+  const popup = context.waitForEvent('page')
+  await rows.nth(0).click()
+  expect((await popup).url()).toMatch(/\/duduvive\/docs\/offer-poster\.JPG$/)
+
+  const viewer = context.waitForEvent('page')
+  await rows.nth(1).locator('.msg-body h3').click()
+  await expect.poll(async () => (await viewer).evaluate(() => document.contentType)).toBe('application/pdf')
+  await expect(app.toast()).toContainText('Download Successful')
+
+  // a link inside a message opens outside; the row without attachment does nothing more
+  const outside = context.waitForEvent('page')
+  await rows.nth(2).getByRole('link', { name: 'Register here' }).click()
+  expect((await outside).url()).toBe('https://duduvive.example/meet')
+  await expect(page).toHaveURL(/#\/app\/profile$/)
+
+  const hostile = rows.nth(3)
+  await expect(hostile.locator('script, [onerror], [onclick]')).toHaveCount(0)
+  await expect(hostile.locator('a[href^="javascript"]')).toHaveCount(0)
+  const pagesBefore = context.pages().length
+  await hostile.getByText('Claim your prize').click()
+  await page.waitForTimeout(300)
+  expect(context.pages().length).toBe(pagesBefore)
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
+  await expect(page).toHaveURL(/#\/app\/profile$/)
+})
+
+test('in Bengali the record and labels come in Bengali with the fixed overrides', async ({ app, page, standin }) => {
+  const h = await openHome(app, page, DEMO, { lang: 'bn' })
+  await closeBanner(app, page)
+  await expect(h.getByText('অ্যাকাউন্টের বিবরণ')).toBeVisible()
+  await expect(h.getByTestId('recharge-entry')).toHaveText('টোকেন রিচার্জ')
+  await expect(h.getByText('সর্বমোর্ট রিচার্জ / পয়েন্ট')).toBeVisible()
+  await expect(h.getByTestId('home-message').first()).toContainText('শীতের বোনানজা')
+  const [info] = await standin.requests('GetUserInfo')
+  expect(info.body).toMatch(/&LangCode=bn$/)
+  const [msgs] = await standin.requests('GetMessage')
+  expect(msgs.body).toMatch(/&langCode=bn$/)
+})
+
+test('an inactive painter shows dashes and gets the panel alert', async ({ app, page, standin }) => {
+  const h = await openHome(app, page, INACTIVE)
+  await expect(h.getByTestId('painter-name')).toHaveText('Karim Mia')
+  await expect(h.getByTestId('active-mark')).toHaveCount(0)
+  await expect(h.getByTestId('row-balance').locator('td').nth(1)).toHaveText('-')
+  await expect(h.getByTestId('row-payment').locator('td').nth(1)).toHaveText('-')
+  await expect(h.getByTestId('row-total').locator('td').nth(1)).toHaveText('260')
+  await expect(h.getByTestId('row-date').locator('td').nth(1)).toHaveText('15-Oct-26')
+  await expect(h.getByTestId('club')).toHaveText('Bronze')
+  await expect(h.getByTestId('next-club')).toHaveCount(0)
+  await h.getByTestId('panel-entry').click()
+  await expect(app.alert()).toContainText('Alert!')
+  await expect(app.alert()).toContainText('You cannot access Duduvive Panel since your account is inactive!')
+  expect(await standin.requests('CreateAppSession')).toEqual([])
+})
+
+test('an unapproved painter sees the panel entry dimmed and "Not Applicable"', async ({ app, page, standin }) => {
+  const h = await openHome(app, page, UNAPPROVED)
+  await expect(h.getByTestId('panel-entry')).toHaveCSS('opacity', '0.5')
+  await h.getByTestId('programme-logo').click()
+  await expect(app.toast()).toContainText('Not Applicable')
+  expect(await standin.requests('CreateAppSession')).toEqual([])
+})
+
+test('an approved, active painter is handed a panel link with the language', async ({ app, page, context }) => {
+  await page.route('**/WebServiceDuduviveDigital.asmx/CreateAppSession?*', (r) =>
+    r.fulfill({ contentType: 'application/json', body: JSON.stringify({ UserValid: { ValidUserYN: 'Y' }, msg: 'https://duduvive.example/MobileViewHome.aspx?s=abc' }) }),
+  )
+  await context.route('https://duduvive.example/**', (r) => r.fulfill({ contentType: 'text/html', body: 'panel' }))
+  const h = await openHome(app, page, DEMO, { lang: 'en' })
+  await closeBanner(app, page)
+  await expect(h.getByTestId('panel-entry')).toHaveCSS('opacity', '1')
+  const opened = context.waitForEvent('page')
+  const asked = page.waitForRequest(/CreateAppSession/)
+  await h.getByTestId('panel-entry').click()
+  expect((await asked).url()).toMatch(/CreateAppSession\?App=DEALER&ModuleCode=95&Token=[0-9A-Fa-f-]{36}&UUID=e2e-device-0001&UserId=8801711000001$/)
+  expect((await opened).url()).toBe('https://duduvive.example/MobileViewHome.aspx?s=abc&lang=en')
+})
+
+test('back on home asks for a second press, which closes the app', async ({ app, page }) => {
+  await openHome(app, page)
+  await closeBanner(app, page)
+  await app.back()
+  await expect(app.toast()).toContainText('Press back button again to exit.')
+  await app.back()
+  await app.closed()
+})

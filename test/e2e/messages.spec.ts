@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type App } from './fixtures'
+
+const screen = (page: Page, name: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-screen="${name}"]`)
+
+/** Signs the demo painter in and opens the message list from the bell of the home screen. */
+async function openMessages(app: App, page: Page, extra: Record<string, string> = {}) {
+  await app.signIn(undefined, undefined, { lang: 'en', ...extra })
+  await app.open()
+  const home = screen(page, 'home')
+  await expect(home.getByTestId('painter-name')).toHaveText('Rahim Uddin', { timeout: 15000 })
+  await page.getByRole('button', { name: 'Close banner' }).click()
+  await app.settle()
+  await expect(home.getByTestId('bell-count')).toHaveText('5')
+  await home.getByRole('button', { name: 'Messages' }).click()
+  const list = screen(page, 'messages')
+  await expect(list.getByTestId('message')).toHaveCount(5)
+  await app.settle()
+  return list
+}
+
+test('the bell opens the message list with its rows, pictures and paperclips', async ({ app, page, standin }) => {
+  const list = await openMessages(app, page)
+  const rows = list.getByTestId('message')
+  await expect(rows.locator('h3')).toHaveText(['Winter Bonanza', 'New price list', 'Painter meet in Dhaka', 'Safety notice', 'Your training monogram'])
+  // rows without attachment show the promotional picture and no paperclip
+  await expect(rows.nth(2).locator('img[src="img/promotionalImg.png"]')).toHaveCount(1)
+  await expect(rows.nth(2).getByTestId('paperclip')).toHaveCount(0)
+  await expect(rows.nth(0).getByTestId('paperclip')).toHaveCount(1)
+  await expect(rows.nth(0).locator('.msg-icon img')).toHaveAttribute('src', /docs\/offer-poster\.JPG$/)
+  const [req] = await standin.requests('GetMessage')
+  expect(req.body).toMatch(/^UserId=8801711000001&UUID=e2e-device-0001&Token=[^&]+&langCode=en$/)
+})
+
+test('a picture attachment opens in the pane, a PDF downloads', async ({ app, page }) => {
+  const list = await openMessages(app, page)
+  const rows = list.getByTestId('message')
+  await rows.nth(0).getByRole('button', { name: 'Attachment of Winter Bonanza' }).click()
+  const pane = page.locator('ion-modal.image-pane')
+  await expect(pane.getByRole('img', { name: 'Fullscreen Image' })).toHaveAttribute('src', /offer-poster\.JPG$/)
+  await app.settle()
+  await pane.getByRole('button', { name: 'Close' }).click()
+  await expect(pane.getByRole('img', { name: 'Fullscreen Image' })).toHaveCount(0)
+  await app.settle()
+
+  const viewer = page.context().waitForEvent('page')
+  await rows.nth(1).getByRole('button', { name: 'Attachment of New price list' }).click()
+  await expect.poll(async () => (await viewer).evaluate(() => document.contentType)).toBe('application/pdf')
+  await expect(app.toast()).toContainText('Download Successful')
+  // a row without attachment does nothing
+  await rows.nth(2).getByRole('button', { name: /Attachment of/ }).click()
+  await page.waitForTimeout(300)
+  await expect(pane.getByRole('img')).toHaveCount(0)
+})
+
+test('hostile message markup runs nothing and its links cannot move the app', async ({ app, page, context }) => {
+  await context.route('https://duduvive.example/**', (r) => r.fulfill({ contentType: 'text/html', body: 'outside' }))
+  const list = await openMessages(app, page)
+  const hostile = list.getByTestId('message').nth(3)
+  await expect(hostile).toContainText('Read this notice carefully.')
+  await expect(hostile.locator('script, [onerror], [onclick]')).toHaveCount(0)
+  await expect(hostile.locator('a[href^="javascript"]')).toHaveCount(0)
+  const pages = context.pages().length
+  await hostile.getByText('Claim your prize').click()
+  await page.waitForTimeout(300)
+  expect(context.pages().length).toBe(pages)
+  await expect(page).toHaveURL(/#\/app\/messages$/)
+  const outside = context.waitForEvent('page')
+  await hostile.getByRole('link', { name: 'Safety guide' }).click()
+  expect((await outside).url()).toBe('https://duduvive.example/safety')
+  await expect(page).toHaveURL(/#\/app\/messages$/)
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
+})
+
+test('back on the list reached from the first home goes home', async ({ app, page }) => {
+  await openMessages(app, page)
+  await app.back()
+  await expect(page).toHaveURL(/#\/app\/profile$/)
+  await expect(screen(page, 'home').getByTestId('painter-name')).toHaveText('Rahim Uddin')
+})
+
+test('an unreadable reply shows the toast, a refused session logs out', async ({ app, page, standin }) => {
+  await app.signIn()
+  await app.open()
+  await expect(screen(page, 'home').getByTestId('painter-name')).toHaveText('Rahim Uddin', { timeout: 15000 })
+  await page.getByRole('button', { name: 'Close banner' }).click()
+  await app.settle()
+  await standin.control('fault', { endpoint: 'GetMessage', kind: 'null', times: 1 })
+  await screen(page, 'home').getByRole('button', { name: 'Messages' }).click()
+  await expect(app.toast()).toContainText('Problem to transfer data from server')
+  await expect(screen(page, 'messages').getByTestId('message')).toHaveCount(0)
+  await app.settle()
+  await app.back()
+  await expect(screen(page, 'home').getByTestId('painter-name')).toHaveText('Rahim Uddin')
+  await page.getByRole('button', { name: 'Close banner' }).click()
+  await app.settle()
+  await standin.control('fault', { endpoint: 'GetMessage', kind: 'invalidSession', times: 1 })
+  await screen(page, 'home').getByRole('button', { name: 'Messages' }).click()
+  await expect(app.alert()).toContainText('Logout Successful!')
+  await app.alert().getByRole('button').click()
+  await app.closed()
+})
+
+// the side menu's entry opens this screen; here the app starts on its address
+test('the banner details show one banner at a time with its subject, arrows and picture pane', async ({ app, page, standin }) => {
+  await app.signIn(undefined, undefined, { lang: 'en' })
+  await app.open('/app/notofication')
+  const s = screen(page, 'notofication')
+  await expect(s.getByText('Banner Details')).toBeVisible()
+  await expect(s.getByTestId('banner')).toHaveCount(3)
+  await expect(s.getByTestId('selected-sub')).toHaveText('Monsoon Offer')
+  await expect(s.getByTestId('selected-desc')).toContainText('Double points on every exterior pack')
+  const prev = s.getByRole('button', { name: 'Previous banner' })
+  const next = s.getByRole('button', { name: 'Next banner' })
+  await expect(prev).toHaveCount(0)
+  await next.click()
+  await expect(s.getByTestId('selected-sub')).toHaveText('Gold Club')
+  await expect(prev).toBeVisible()
+  await next.click()
+  await expect(s.getByTestId('selected-sub')).toHaveText('Painter Training')
+  await expect(next).toHaveCount(0)
+  await prev.click()
+  await expect(s.getByTestId('selected-sub')).toHaveText('Gold Club')
+  await app.settle()
+  await s.getByTestId('banner').nth(1).locator('img').click()
+  const pane = page.locator('ion-modal.image-pane')
+  await expect(pane.getByRole('img', { name: 'Fullscreen Image' })).toHaveAttribute('src', /banner-club\.jpg$/)
+  const [req] = await standin.requests('GetMessageVr1')
+  expect(req.body).toMatch(/&langCode=en$/)
+})
