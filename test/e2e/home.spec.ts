@@ -203,19 +203,17 @@ test('an unapproved painter sees the panel entry dimmed and "Not Applicable"', a
   expect(await standin.requests('CreateAppSession')).toEqual([])
 })
 
-test('an approved, active painter is handed a panel link with the language', async ({ app, page, context }) => {
-  await page.route('**/WebServiceDuduviveDigital.asmx/CreateAppSession?*', (r) =>
-    r.fulfill({ contentType: 'application/json', body: JSON.stringify({ UserValid: { ValidUserYN: 'Y' }, msg: 'https://duduvive.example/MobileViewHome.aspx?s=abc' }) }),
-  )
-  await context.route('https://duduvive.example/**', (r) => r.fulfill({ contentType: 'text/html', body: 'panel' }))
+test('an approved, active painter is handed to the web panel in the in-app browser, with the language', async ({ app, page, standin }) => {
   const h = await openHome(app, page, DEMO, { lang: 'en' })
   await closeBanner(app, page)
   await expect(h.getByTestId('panel-entry')).toHaveCSS('opacity', '1')
-  const opened = context.waitForEvent('page')
-  const asked = page.waitForRequest(/CreateAppSession/)
   await h.getByTestId('panel-entry').click()
-  expect((await asked).url()).toMatch(/CreateAppSession\?App=DEALER&ModuleCode=95&Token=[0-9A-Fa-f-]{36}&UUID=e2e-device-0001&UserId=8801711000001$/)
-  expect((await opened).url()).toBe('https://duduvive.example/MobileViewHome.aspx?s=abc&lang=en')
+  const frame = page.locator('.in-app-browser iframe')
+  await expect(frame).toBeVisible()
+  await expect(page.frameLocator('.in-app-browser iframe').getByText('Welcome, Rahim Uddin')).toBeVisible()
+  const [req] = await standin.requests('CreateAppSession')
+  expect(req.query).toMatch(/^App=DEALER&ModuleCode=95&Token=[0-9A-Fa-f-]{36}&UUID=e2e-device-0001&UserId=8801711000001$/)
+  expect(await frame.evaluate((f: HTMLIFrameElement) => f.contentWindow!.location.href)).toMatch(/\/duduvive\/MobileViewHome\.aspx\?sid=[0-9a-f]+&lang=en$/)
 })
 
 test('back on home asks for a second press, which closes the app', async ({ app, page }) => {

@@ -313,7 +313,7 @@ describe('ProfileCtrl web panel', () => {
     const r = f.last('CreateAppSession')!
     expect(r.method).toBe('GET')
     expect(r.url).toMatch(/\/duduvive\/WebServiceDuduviveDigital\.asmx\/CreateAppSession\?App=DEALER&ModuleCode=95&Token=00000000-0000-4000-8000-000000000000&UUID=test-uuid&UserId=8801711000001$/)
-    expect(f.opened).toEqual([{ url: 'https://panel.x.bd/MobileViewHome.aspx?s=1&lang=en', target: '_blank' }])
+    expect(f.browsers.map((b) => [b.url, b.target])).toEqual([['https://panel.x.bd/MobileViewHome.aspx?s=1&lang=en', '_self']])
     expect(f.overlay.count()).toBe(0)
   })
 
@@ -325,7 +325,7 @@ describe('ProfileCtrl web panel', () => {
     const { f, c } = await withPainter({})
     f.on('CreateAppSession', reply)
     await c.goToInAppBrowser()
-    expect(f.opened).toEqual([])
+    expect(f.browsers).toEqual([])
     expect(f.toasts).toEqual(toasts)
     expect(f.stack.map((s) => s.state)).toEqual(home ? ['app.home'] : [])
   })

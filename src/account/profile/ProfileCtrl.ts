@@ -1,12 +1,11 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
-import { appSettings } from '@/shell/settings'
 import { RegistrationHttpService } from '@/shell/services/RegistrationHttpService'
-import { handleReply, runStandard, NO_DATA_A } from '@/shell/request/standard'
+import { handleReply, runStandard } from '@/shell/request/standard'
 import { bodyText, firstRow, isPlainObject, str, table, validUser, type ReplyObject, type ServiceResult } from '@/shell/request/reply'
-import { DocumentRoutines, webAddress, type DocumentRow, type DocumentState } from '@/shell/download/DocumentRoutines'
+import { DocumentRoutines, type DocumentRow, type DocumentState } from '@/shell/download/DocumentRoutines'
 import { ProfileHttpService } from './ProfileHttpService'
-import { subDealerRegistration } from './panelSession'
+import { PanelHandOff } from '@/shell/panel/PanelHandOff'
 
 /** The labels of the screen, in the order they are shown. */
 export const LABEL_KEYS = [
@@ -109,6 +108,7 @@ export class ProfileCtrl {
   readonly accountno: Record<string, unknown> = reactive({})
   readonly filter: Record<string, boolean> = reactive({})
   private readonly docs: DocumentRoutines
+  private readonly panel: PanelHandOff
   private stopListening: (() => void) | null = null
 
   constructor(private readonly ctx: AppContext) {
@@ -141,6 +141,7 @@ export class ProfileCtrl {
       perc: undefined,
     })
     this.docs = new DocumentRoutines(ctx, this.data, { zoomPictures: 'window' })
+    this.panel = new PanelHandOff(ctx, { check: () => this.panelAllowed(), docDownload: (a) => this.docDownload(a) })
   }
 
   private get profile() {
@@ -327,44 +328,25 @@ export class ProfileCtrl {
     void this.goToInAppBrowser()
   }
 
-  /** The home's hand-off to the web panel, with its own account and approval checks. */
-  async goToInAppBrowser(_menu?: unknown): Promise<void> {
+  /** The home's hand-off to the web panel: its own account and approval checks, then the shared hand-off. */
+  goToInAppBrowser(menu?: unknown): Promise<void> {
+    return this.panel.goToInAppBrowser(menu)
+  }
+
+  /** The home's checks before a panel session is asked for; false when the painter may not go on. */
+  private async panelAllowed(): Promise<boolean> {
     const { ctx, data: d } = this
     const lang = ctx.local.get('lang')
     d.lang = lang
     if (d.profileInfo.active_status === 'N') {
       d.duduviveDigitalEnableDisable = fixed(lang).duduviveDigitalEnableDisable
       await ctx.kit.popup.alert({ title: 'Alert!', text: d.duduviveDigitalEnableDisable, buttons: [{ text: 'OK', role: 'confirm' }] })
-      return
+      return false
     }
     if (d.profileInfo.Painter_Approved_YN !== 'Y') {
       ctx.common.ShowErrorToast(NOT_APPLICABLE)
-      return
+      return false
     }
-    const shown = await ctx.kit.overlay.show()
-    const res = await subDealerRegistration(ctx, ctx.local.get('userId'), appSettings().PanelAccessToken, 'DEALER', 95)
-    shown.hide()
-    if (!res.ok) {
-      ctx.common.ShowErrorToast('Error: ' + bodyText(res.error))
-      return
-    }
-    const r = res.data
-    if (!isPlainObject(r)) {
-      ctx.common.ShowErrorToast(NO_DATA_A)
-      return
-    }
-    if (validUser(r) === 'N') {
-      ctx.common.ShowErrorToast(str(r.msg))
-      ctx.kit.nav.go('app.home')
-      return
-    }
-    const msg = str(r.msg)
-    // only a web address is opened; anything else the back end says is shown, not followed
-    if (webAddress(msg) === null) {
-      ctx.common.ShowErrorToast(msg === '' ? NO_DATA_A : 'Error: ' + msg)
-      return
-    }
-    // no in-app browser here yet: the panel opens in a window of its own
-    ctx.platform.opener.open(msg + '&lang=' + ctx.local.get('lang'), '_blank')
+    return true
   }
 }
