@@ -2,7 +2,7 @@
 //  1. Time from the reply that sends a signed-in painter to the home screen (the session check at
 //     start, as a login reply does) until the record, the balances and the messages are shown,
 //     at a 4x CPU slowdown. Cold start, several runs.
-//  2. Growth of the page's JavaScript heap over 100 visits home -> messages -> back home.
+//  2. Growth of the page's JavaScript heap over 100 visits home -> token recharge -> back home.
 import { chromium } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
@@ -87,10 +87,12 @@ async function heapGrowth() {
     await settle()
     await close.click()
     await settle()
-    await home.getByRole('button', { name: 'Messages' }).click()
-    await visible('messages').locator('[data-testid="message"]').first().waitFor({ timeout: 30_000 })
+    await home.getByRole('button', { name: 'Token Recharge' }).click()
+    await page.locator('.ion-page:not(.ion-page-hidden) [data-part="recharge-log"]').waitFor({ timeout: 30_000 })
+    // the screen takes back only once its painter data are in
+    await page.waitForFunction(() => localStorage.getItem('duduvive.ls.qrScanOpen') === 'N' && !document.querySelector('ion-loading'), null, { timeout: 30_000 })
     await settle()
-    await visible('messages').locator('ion-back-button').click()
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
     await settle()
   }
   const heap = async () => {
@@ -119,7 +121,7 @@ try {
   const mb = (b) => (b / 1024 / 1024).toFixed(2) + ' MB'
   console.log(`Home complete after the reply that opens it (4x CPU slowdown, ${RUNS} cold runs): median ${Math.round(times[Math.floor(times.length / 2)])} ms, worst ${Math.round(times.at(-1))} ms (limit 1500 ms)`)
   const h = await heapGrowth()
-  console.log(`JS heap over ${VISITS} visits home -> messages -> home: ${mb(h.before)} -> ${mb(h.after)}, growth ${mb(h.after - h.before)} (limit 5 MB); DOM elements ${h.domBefore} -> ${h.domAfter}`)
+  console.log(`JS heap over ${VISITS} visits home -> token recharge -> home: ${mb(h.before)} -> ${mb(h.after)}, growth ${mb(h.after - h.before)} (limit 5 MB); DOM elements ${h.domBefore} -> ${h.domAfter}`)
   const ok = times.at(-1) < 1500 && h.after - h.before < 5 * 1024 * 1024
   process.exitCode = ok ? 0 : 1
 } finally {

@@ -1,4 +1,4 @@
-import { onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue'
+import { onIonViewDidLeave, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue'
 import { onBeforeUnmount, shallowRef, type ShallowRef } from 'vue'
 import { appContext, type AppContext } from './context'
 
@@ -18,13 +18,20 @@ export function useScreen<C extends Controller>(make: (ctx: AppContext) => C): S
     ctrl.value = null
     c?.leave?.()
   }
+  // a leave whose transition ends after the screen was entered again must not drop the new visit
+  let visits = 0
+  let leftVisit = -1
   onIonViewWillEnter(() => {
     drop()
+    visits++
     const c = make(appContext())
     ctrl.value = c
     void c.start?.()
   })
-  onIonViewDidLeave(drop)
+  onIonViewWillLeave(() => (leftVisit = visits))
+  onIonViewDidLeave(() => {
+    if (leftVisit === visits) drop()
+  })
   onBeforeUnmount(drop)
   return ctrl
 }

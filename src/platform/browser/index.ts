@@ -7,12 +7,8 @@ import { browserTimers } from './timers'
 import { browserHttp } from './http'
 import { browserToast } from './toast'
 import { browserBarcodeScanner } from './barcodeScanner'
-import { browserSystemAlert } from './systemAlert'
 import { browserFiles } from './files'
-import { browserPhotoViewer } from './photoViewer'
-import { browserInAppBrowser } from './inAppBrowser'
-import { browserOtpListener } from './otpReader'
-import { browserBackgroundLocation } from './backgroundLocation'
+import { lazyInAppBrowser, lazyPort } from './lazy'
 import { browserAppClose, browserAppInfo, browserKeyboard, browserOpener, browserSettingsOpener, browserStatusBar } from './misc'
 
 export function browserPlatform(): Platform {
@@ -20,6 +16,9 @@ export function browserPlatform(): Platform {
   const timers = browserTimers()
   const device = browserDevice(storage)
   const files = browserFiles()
+  const backgroundLocation = lazyPort(() => import('./backgroundLocation').then((m) => m.browserBackgroundLocation()))
+  // the location service boots with the page (it resumes its schedule), once the first screen is up
+  window.setTimeout(() => void backgroundLocation.loaded(), 3000)
   return {
     // A page has no native layer: it is ready once the document is.
     ready: () =>
@@ -40,13 +39,13 @@ export function browserPlatform(): Platform {
     settings: browserSettingsOpener(),
     opener: browserOpener(),
     barcodeScanner: browserBarcodeScanner(),
-    systemAlert: browserSystemAlert(),
+    systemAlert: lazyPort(() => import('./systemAlert').then((m) => m.browserSystemAlert())),
     fileTransfer: files.fileTransfer,
     fileOpener: files.fileOpener,
-    photoViewer: browserPhotoViewer(),
-    inAppBrowser: browserInAppBrowser(),
-    otpListener: browserOtpListener(),
-    backgroundLocation: browserBackgroundLocation(),
+    photoViewer: lazyPort(() => import('./photoViewer').then((m) => m.browserPhotoViewer())),
+    inAppBrowser: lazyInAppBrowser(() => import('./inAppBrowser').then((m) => m.browserInAppBrowser())),
+    otpListener: lazyPort(() => import('./otpReader').then((m) => m.browserOtpListener())),
+    backgroundLocation,
     // The app targets Android only; a browser stands in for it, theme colour as its status bar.
     isAndroid: () => true,
   }

@@ -1,0 +1,33 @@
+import { describe, expect, it, vi } from 'vitest'
+import { lazyInAppBrowser, lazyPort } from './lazy'
+import type { InAppBrowserPort } from '../ports'
+
+describe('lazy ports', () => {
+  it('load once, on first use, and answer through the implementation', async () => {
+    const load = vi.fn(async () => ({ add: async (a: number, b: number) => a + b }))
+    const port = lazyPort(load)
+    expect(load).not.toHaveBeenCalled()
+    expect(await port.add(2, 3)).toBe(5)
+    expect(await port.add(1, 1)).toBe(2)
+    expect(load).toHaveBeenCalledTimes(1)
+    // the port is no promise of its own
+    expect(await Promise.resolve(port)).toBe(port)
+  })
+
+  it('an in-app browser window hands its listeners to the loaded one', async () => {
+    const seen: string[] = []
+    const impl: InAppBrowserPort = {
+      open: (url) => ({
+        onLoadStart: (cb) => cb(url),
+        onLoadStop: () => undefined,
+        onExit: () => undefined,
+        close: () => void seen.push('closed'),
+      }),
+    }
+    const w = lazyInAppBrowser(async () => impl).open('https://p.bd/a', '_self', 'location=no')
+    w.onLoadStart((u) => seen.push(u))
+    w.close()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(seen).toEqual(['https://p.bd/a', 'closed'])
+  })
+})
