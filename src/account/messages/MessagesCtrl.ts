@@ -3,7 +3,8 @@ import type { AppContext } from '@/shell/context'
 import { RegistrationHttpService } from '@/shell/services/RegistrationHttpService'
 import { runStandard } from '@/shell/request/standard'
 import { table, type ReplyObject } from '@/shell/request/reply'
-import { DocumentRoutines, type DocumentState } from '@/shell/download/DocumentRoutines'
+import type { DocumentState } from '@/shell/download/DocumentRoutines'
+import { MessageDocuments } from './MessageDocuments'
 
 export interface MessagesData extends DocumentState {
   lang: string | null
@@ -12,13 +13,12 @@ export interface MessagesData extends DocumentState {
 }
 
 /** The back office's messages, opened from the bell of the home screen. */
-export class MessagesCtrl {
+export class MessagesCtrl extends MessageDocuments {
   readonly data: MessagesData
-  private readonly docs: DocumentRoutines
 
   constructor(private readonly ctx: AppContext) {
     const lang = ctx.local.get('lang')
-    this.data = reactive<MessagesData>({
+    const data = reactive<MessagesData>({
       lang,
       pagetitle: lang === 'bn' ? 'প্রজ্ঞাপন' : 'Notification',
       messageList: undefined,
@@ -27,7 +27,8 @@ export class MessagesCtrl {
       file_name: undefined,
       document_extension: undefined,
     })
-    this.docs = new DocumentRoutines(ctx, this.data)
+    super(ctx, data)
+    this.data = data
   }
 
   start(): Promise<void> {
@@ -39,21 +40,5 @@ export class MessagesCtrl {
       form: 'B',
       onRows: (r) => (this.data.messageList = table(r)),
     })
-  }
-
-  zoomImage(address: unknown, title?: unknown): void {
-    this.docs.zoomImage(address, title)
-  }
-  downloadFile(address: unknown): Promise<void> {
-    return this.docs.downloadFile(address)
-  }
-  openFile(): void {
-    this.docs.openFile()
-  }
-  openPane(address: unknown): void {
-    this.docs.openPane(address)
-  }
-  closePane(): void {
-    this.docs.closePane()
   }
 }

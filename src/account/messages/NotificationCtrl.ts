@@ -3,7 +3,8 @@ import type { AppContext } from '@/shell/context'
 import { HomeHttpService } from '@/shell/services/HomeHttpService'
 import { runStandard } from '@/shell/request/standard'
 import { table, type ReplyObject } from '@/shell/request/reply'
-import { DocumentRoutines, type DocumentState } from '@/shell/download/DocumentRoutines'
+import type { DocumentState } from '@/shell/download/DocumentRoutines'
+import { MessageDocuments } from './MessageDocuments'
 import { SlideBoxes } from './slideBox'
 
 export interface NotificationData extends DocumentState {
@@ -17,16 +18,15 @@ export interface NotificationData extends DocumentState {
 }
 
 /** The banner details: a strip of the back office's banners with the subject and body of the one on show. */
-export class NotificationCtrl {
+export class NotificationCtrl extends MessageDocuments {
   readonly data: NotificationData
   /** The strip, addressed by its handle "deravo". */
   readonly slideBoxes = new SlideBoxes()
-  private readonly docs: DocumentRoutines
   private refresh: number | null = null
 
   constructor(private readonly ctx: AppContext) {
     const lang = ctx.local.get('lang')
-    this.data = reactive<NotificationData>({
+    const data = reactive<NotificationData>({
       lang,
       pagetitle: lang === 'bn' ? 'ব্যানার বিবরণ' : 'Banner Details',
       messageList: undefined,
@@ -39,7 +39,8 @@ export class NotificationCtrl {
       file_name: undefined,
       document_extension: undefined,
     })
-    this.docs = new DocumentRoutines(ctx, this.data)
+    super(ctx, data)
+    this.data = data
   }
 
   start(): Promise<void> {
@@ -99,21 +100,5 @@ export class NotificationCtrl {
 
   get showNext(): boolean {
     return this.data.slideIndex < this.data.slideIndexMax - 1
-  }
-
-  zoomImage(address: unknown, title?: unknown): void {
-    this.docs.zoomImage(address, title)
-  }
-  downloadFile(address: unknown): Promise<void> {
-    return this.docs.downloadFile(address)
-  }
-  openFile(): void {
-    this.docs.openFile()
-  }
-  openPane(address: unknown): void {
-    this.docs.openPane(address)
-  }
-  closePane(): void {
-    this.docs.closePane()
   }
 }

@@ -6,8 +6,9 @@ import { RegistrationHttpService } from '../services/RegistrationHttpService'
 import { bodyText, firstRow, isObject, isPlainObject, str, type ReplyObject } from '../request/reply'
 import { errorToastText } from '../request/standard'
 import { bgGeoService } from '../tracking/bgGeoService'
+import { MOBILE_LENGTH } from '../registration/DeviceRegCtrl'
 
-export const MOBILE_LENGTH = 11
+export { MOBILE_LENGTH }
 export const LOGIN_UNKNOWN = 'Login Failure.Reason: Unknown.'
 
 const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => '&#' + c.charCodeAt(0) + ';')
