@@ -1,7 +1,8 @@
 import { DEFAULT_STATUS_BAR_COLOR, OFFLINE_STATUS_BAR_COLOR } from './constant'
 import type { AppContext } from './context'
 
-// Header bars that follow the connection: the side menu's header and those of modal sheets carry this class.
+// Header bars that follow the connection: the side menu's header and those of modal sheets carry this class
+// (the screens' own navigation bars do not).
 const BAR_SELECTOR = 'ion-toolbar.app-bar'
 
 function bars(): HTMLElement[] {

@@ -160,3 +160,18 @@ test.describe('start-up gate', () => {
     await app.closed()
   })
 })
+
+test('going offline darkens the side menu header and shows the toast; online brings the colour back', async ({ app, page, context }) => {
+  await app.signIn(undefined, undefined, { lang: 'en', fullName: 'Rahim Uddin', menuTable: '[]', menuCat: '[]' })
+  await app.open()
+  await expect(page).toHaveURL(/#\/app\/profile$/, { timeout: 10_000 })
+  const bar = page.locator('ion-menu ion-toolbar.app-bar')
+  await expect(bar).toHaveAttribute('color', 'primary')
+  await context.setOffline(true)
+  await expect(bar).toHaveAttribute('color', 'dark')
+  await expect(app.toast()).toHaveText('Please check your internet connection.')
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#000000')
+  await context.setOffline(false)
+  await expect(bar).toHaveAttribute('color', 'primary')
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#455A64')
+})
