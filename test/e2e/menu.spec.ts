@@ -142,3 +142,17 @@ test.describe('logout', () => {
     })
   }
 })
+
+test('a language entry reloads the home dashboard record and labels in the new language', async ({ app, page, standin }) => {
+  await openSignedIn(app, { lang: 'en' })
+  const home = page.locator('.ion-page:not(.ion-page-hidden)[data-screen="home"]')
+  await expect(home.getByText('Account Details')).toBeVisible({ timeout: 10_000 })
+  const loads = (await standin.requests('GetUserInfo')).length
+  await openMenu(page)
+  await category(page, 9).click()
+  await entry(page, 'Bengali').click()
+  await expect(home.getByText('অ্যাকাউন্টের বিবরণ')).toBeVisible()
+  const sent = await standin.requests('GetUserInfo')
+  expect(sent.length).toBe(loads + 1)
+  expect(sent.at(-1)!.body).toContain('LangCode=bn')
+})
