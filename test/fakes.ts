@@ -1,5 +1,5 @@
 // Fakes of the platform ports and the UI kit, for controller tests in Node.
-import type { ConnectionType, HttpResponse, KeyValuePort, Platform, PhotoViewerOptions, TransferProgress } from '@/platform/ports'
+import type { CameraOptions, ConnectionType, HttpResponse, KeyValuePort, Platform, PhotoViewerOptions, TransferProgress } from '@/platform/ports'
 import type { ScanOptions, ScanResult } from '@/platform/barcodeScanner'
 import type { AlertOptions, AlertRef, Kit, RouteParams } from '@/kit/types'
 import { countedOverlay } from '@/kit/overlay'
@@ -78,6 +78,9 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
   let transfer: Transfer = async () => undefined
   const bg = fakeBackgroundLocation()
   const otpListener = fakeOtpListener()
+  // Pictures the fake camera hands back, in turn (an Error, or none left, is a cancel).
+  const pictures: (string | Error)[] = []
+  const pictureCalls: CameraOptions[] = []
 
   const record = (url: string, body: string, method: 'POST' | 'GET'): SentRequest => {
     const endpoint = url.replace(/\?.*$/, '').split('/').pop() ?? ''
@@ -175,6 +178,14 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
     },
     otpListener: otpListener.port,
     backgroundLocation: bg.port,
+    camera: {
+      getPicture: async (o) => {
+        pictureCalls.push(o)
+        const next = pictures.shift()
+        if (next === undefined || next instanceof Error) throw next ?? new Error('Cancelled')
+        return next
+      },
+    },
     isAndroid: () => true,
   }
 
@@ -258,6 +269,9 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
     /** The background location service: its calls, failures and position answers. */
     bg,
     otpListener,
+    /** Base64 pictures the camera returns next, and the options it was asked with. */
+    pictures,
+    pictureCalls,
     /** Answers requests to one endpoint. */
     on(endpoint: string, r: Responder | HttpResponse) {
       responders.set(endpoint, typeof r === 'function' ? r : () => r)

@@ -142,6 +142,23 @@ export interface InAppBrowserPort {
   open(url: string, target: string, options: string): InAppBrowserWindow
 }
 
+/** Where a picture comes from: the photo library (0) or the camera (1). */
+export type PictureSource = 0 | 1
+export interface CameraOptions {
+  quality: number
+  sourceType: PictureSource
+  /** Always 'base64': the picture comes back as Base64 JPEG text. */
+  destinationType: 'base64'
+  encodingType: 'jpeg'
+  allowEdit: boolean
+  /** Only the two ID-proof pickers ask for it. */
+  correctOrientation: boolean
+}
+export interface CameraPort {
+  /** One picture as Base64 JPEG text (no "data:" prefix). Rejects when the user cancels or it fails. */
+  getPicture(options: CameraOptions): Promise<string>
+}
+
 export interface Platform {
   ready(): Promise<void>
   device: DevicePort
@@ -165,5 +182,6 @@ export interface Platform {
   inAppBrowser: InAppBrowserPort
   otpListener: OtpListenerPort
   backgroundLocation: BackgroundLocationPort
+  camera: CameraPort
   isAndroid(): boolean
 }

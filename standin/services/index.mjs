@@ -1,4 +1,6 @@
-// Every web-service module of the stand-in: { endpoints, schema?, seed?, pages? }.
+// Every web-service module of the stand-in: { endpoints, fields?, schema?, seed?, pages? }.
+// `fields` maps each endpoint ('Service.asmx/Method', spelled as the app sends it) to its body's field
+// names in order; the server refuses a body whose fields differ from it.
 // Order matters for seeding: users first, then what refers to them.
 import * as registration from './registration.mjs'
 import * as accounts from './accounts.mjs'

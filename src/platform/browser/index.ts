@@ -46,6 +46,7 @@ export function browserPlatform(): Platform {
     inAppBrowser: lazyInAppBrowser(() => import('./inAppBrowser').then((m) => m.browserInAppBrowser())),
     otpListener: lazyPort(() => import('./otpReader').then((m) => m.browserOtpListener())),
     backgroundLocation,
+    camera: lazyPort(() => import('./camera').then((m) => m.browserCamera())),
     // The app targets Android only; a browser stands in for it, theme colour as its status bar.
     isAndroid: () => true,
   }

@@ -8,11 +8,12 @@ export const CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8;'
 
 /** Where one field's value comes from, read when the operation is called. */
 export type Source =
-  | { arg: number }
+  | { arg: number | string }
   | { local: LocalKey }
   | { run: string }
   | { device: 'uuid' | 'model' | 'platform' | 'osVersion' | 'bridgeVersion' }
-  | { value: (args: unknown[], deps: RequestDeps) => unknown }
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  | { value: (args: any, deps: RequestDeps) => unknown }
 
 export interface Field {
   name: string
@@ -54,15 +55,16 @@ export function toText(v: unknown): string {
   return JSON.stringify(v)
 }
 
-function read(deps: RequestDeps, src: Source, args: unknown[]): unknown {
-  if ('arg' in src) return args[src.arg]
+/** `args` is the operation's argument record (or, for the older positional tables, its argument list). */
+function read(deps: RequestDeps, src: Source, args: object): unknown {
+  if ('arg' in src) return (args as Record<string | number, unknown>)[src.arg]
   if ('local' in src) return deps.local.get(src.local)
   if ('run' in src) return deps.run.get(src.run)
   if ('device' in src) return deps.device[src.device]()
   return src.value(args, deps)
 }
 
-export function buildBody(deps: RequestDeps, fields: Field[], args: unknown[]): string {
+export function buildBody(deps: RequestDeps, fields: Field[], args: object): string {
   return fields
     .map((f) => {
       const text = toText(read(deps, f.from, args))

@@ -1,0 +1,18 @@
+import type { State } from '@/shell/routeTypes'
+import { notBuilt } from '@/shell/routeTypes'
+
+/** The signed-in screens of this subsystem, children of the frame `app`. */
+export const ACCOUNT_STATES: State[] = [
+  { name: 'app.home', path: 'profile', template: 'profile', ctrl: 'ProfileCtrl', load: () => import('@/account/profile/profile.vue') },
+  { name: 'app.messages', path: 'messages', template: 'messages', ctrl: 'MessagesCtrl', load: () => import('@/account/messages/messages.vue') },
+  { name: 'app.notofication', path: 'notofication/:pntr_id?', template: 'notofication', ctrl: 'NotificationCtrl', load: () => import('@/account/messages/notofication.vue') },
+  { name: 'app.refer-earn', path: 'refer-earn', template: 'refer-earn', ctrl: 'ReferCtrl', load: notBuilt },
+  { name: 'app.contact-us', path: 'contact-us', template: 'contact-us', ctrl: 'ContactUsCtrl', load: notBuilt },
+  { name: 'app.about-us', path: 'about-us', template: 'about-us', ctrl: 'AboutUsCtrl', load: notBuilt },
+  { name: 'app.PaymentHistory', path: 'PaymentHistory', template: 'PaymentHistory', ctrl: 'PaymentHistoryCtrl', load: notBuilt },
+  { name: 'app.sub-painter', path: 'sub-painter', template: 'sub-painter', ctrl: 'subpainterCtrl', load: notBuilt },
+  { name: 'app.sub-painter-dtl', path: 'sub-painter-dtl', template: 'sub-painter-dtl', ctrl: 'subpainterDtlCtrl', load: notBuilt },
+  { name: 'app.qv-tools', path: 'qv-tools', template: 'qv-tools', ctrl: 'QvToolsCtrl', load: notBuilt },
+  { name: 'app.qv-tools-dtls', path: 'qv-tools-dtls', template: 'qv-tools-dtls', ctrl: 'QvToolsDtlsCtrl', load: notBuilt },
+  { name: 'app.notifications', path: 'notifications', template: 'notifications', ctrl: 'NotificationsCtrl', load: notBuilt },
+]
