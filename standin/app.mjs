@@ -42,9 +42,12 @@ const esc = (s) => String(s).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 export function createApp({ db, distDir, log = () => {} }) {
   const endpoints = new Map()
   const pages = new Map()
+  // a module's own test controls, (db, input) -> answer
+  const controls = new Map()
   for (const m of modules) {
     for (const [k, fn] of Object.entries(m.endpoints ?? {})) endpoints.set(k.toLowerCase(), fn)
     for (const [k, fn] of Object.entries(m.pages ?? {})) pages.set(k.toLowerCase(), fn)
+    for (const [k, fn] of Object.entries(m.controls ?? {})) controls.set(k, fn)
   }
   /** Raw requests received, newest last. */
   const requests = []
@@ -148,6 +151,7 @@ export function createApp({ db, distDir, log = () => {} }) {
         return sendJson(res, stmt.reader ? stmt.all(...(input.params ?? [])) : stmt.run(...(input.params ?? [])))
       }
       default:
+        if (controls.has(name)) return sendJson(res, controls.get(name)(db, input))
         return sendJson(res, { error: 'unknown control ' + name }, 404)
     }
   }

@@ -7,9 +7,9 @@ export const FIELDWORK_STATES: State[] = [
   { name: 'app.lead-details', path: 'lead-details', template: 'lead-details', ctrl: 'LeadDetailCtrl', load: notBuilt },
   { name: 'app.lead-payment', path: 'lead-payment', template: 'lead-payment', ctrl: 'LeadPaymentCtrl', load: notBuilt },
   { name: 'app.lead-upload-img', path: 'lead-upload-img', template: 'lead-uploaded-img', ctrl: 'LeadUploadedImg', load: notBuilt },
-  { name: 'app.chat', path: 'chat', template: 'chat-add-questions', ctrl: 'ChatCtrl', load: notBuilt },
-  { name: 'app.chat-complain', path: 'chat-complain', template: 'chat-complain', ctrl: 'ComplainCtrl', load: notBuilt },
-  { name: 'app.chat-complain-dtls', path: 'chat-complain-dtls', template: 'chat', ctrl: 'ComplainDtlCtrl', load: notBuilt },
+  { name: 'app.chat', path: 'chat', template: 'chat-add-questions', ctrl: 'ChatCtrl', load: () => import('./chat/chat-add-questions.vue') },
+  { name: 'app.chat-complain', path: 'chat-complain', template: 'chat-complain', ctrl: 'ComplainCtrl', load: () => import('./chat/chat-complain.vue') },
+  { name: 'app.chat-complain-dtls', path: 'chat-complain-dtls', template: 'chat', ctrl: 'ComplainDtlCtrl', load: () => import('./chat/chat.vue') },
   { name: 'app.dgtl-pntr-reg-dtls', path: 'dgtl-pntr-reg-dtls/:pntr_id?', template: 'dgtl-pntr-reg-dtls', ctrl: 'DgtlPntrRegDtlsCtrl', load: notBuilt },
   { name: 'app.dgtl-pntr-reg-list', path: 'dgtl-pntr-reg-list', template: 'dgtl-pntr-reg-list', ctrl: 'DgtlPntrRegListCtrl', load: notBuilt },
 ]

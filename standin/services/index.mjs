@@ -1,4 +1,4 @@
-// Every web-service module of the stand-in: { endpoints, fields?, schema?, seed?, pages? }.
+// Every web-service module of the stand-in: { endpoints, fields?, schema?, seed?, pages?, controls? }.
 // `fields` maps each endpoint ('Service.asmx/Method', spelled as the app sends it) to its body's field
 // names in order; the server refuses a body whose fields differ from it.
 // Order matters for seeding: users first, then what refers to them.
@@ -12,5 +12,6 @@ import * as tracking from './tracking.mjs'
 
 import * as profile from './profile.mjs'
 import * as messages from './messages.mjs'
+import * as complaints from './complaints.mjs'
 
-export const modules = [registration, accounts, auth, tracking, recharge, profile, messages, panel, documents]
+export const modules = [registration, accounts, auth, tracking, recharge, profile, messages, complaints, panel, documents]
