@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakes, flush, okReply } from '../../../test/fakes'
 import { setAppSettings } from '../settings'
+import { currentLang } from '../texts'
 import { AppCtrl, MenuCodeTable, menuCode, type MenuItem } from './AppCtrl'
 
 const tracking = vi.hoisted(() => ({ startTracking: vi.fn() }))
@@ -48,6 +49,7 @@ describe('building the frame', () => {
   it('reads the session once, writes "bn" when no language is stored and starts the sampler', () => {
     const s = setup()
     expect(s.f.ctx.local.get('lang')).toBe('bn')
+    expect(currentLang()).toBe('bn')
     expect(s.ctrl.data).toMatchObject({ lang: 'bn', fullName: 'Rahim Uddin', approvedYN: 'Y', profileImg: 'https://backend.example/img/p.jpg' })
     expect(tracking.startTracking).toHaveBeenCalledTimes(1)
     expect(tracking.startTracking).toHaveBeenCalledWith(s.f.ctx)
@@ -55,6 +57,7 @@ describe('building the frame', () => {
 
   it('keeps a stored language', () => {
     expect(setup({ lang: 'en' }).ctrl.data.lang).toBe('en')
+    expect(currentLang()).toBe('en')
   })
 
   it('groups the entries under their categories, codes as text or number alike, all closed', () => {
@@ -140,6 +143,7 @@ describe('the dispatch', () => {
     expect(s.f.ctx.run.get('current_menu')).toBe('টোকেন বিবরণী')
     expect(['comparelist', 'productlist', 'companylist', 'comp_list'].map((k) => s.f.ctx.local.get(k as never))).toEqual([null, null, null, '[1]'])
     s.ctrl.changeLanguage('en')
+    expect(currentLang()).toBe('en')
     s.ctrl.goToMenu(entry(s.ctrl, 'Home'))
     expect(s.f.ctx.run.get('current_menu')).toBe('Home')
   })

@@ -6,6 +6,7 @@ import { isPlainObject, str } from '../request/reply'
 import { startTracking } from '@/shell/tracking'
 import { DocumentRoutines, type DocumentState } from '../download/DocumentRoutines'
 import { PanelHandOff } from '../panel/PanelHandOff'
+import { setLang } from '../texts'
 
 /** One side-menu entry as the login stored it, with the frame's open flag. */
 export interface MenuItem {
@@ -140,6 +141,8 @@ export class AppCtrl {
     const lang = ctx.local.get('lang') ?? 'bn'
     ctx.local.set('lang', lang)
     data.lang = lang
+    // the screens' own texts follow the stored language
+    setLang(lang)
     data.fullName = ctx.local.get('fullName') ?? ''
     this.setProfileImg()
     this.buildMenu()
@@ -191,6 +194,7 @@ export class AppCtrl {
   changeLanguage(lang: string): void {
     this.ctx.local.set('lang', lang)
     this.data.lang = this.ctx.local.get('lang') ?? lang
+    setLang(this.data.lang)
     this.ctx.events.emit('changeLanguage', lang)
   }
 
