@@ -17,7 +17,7 @@ const USER = '8801711000001'
 const DEVICE = 'bench-device-0001'
 
 const s = await startStandin({ port: 0, dbPath: ':memory:', distDir: join(root, 'dist'), quiet: true })
-const control = async (name, body = {}) => (await fetch(s.address + '__control/' + name, { method: 'POST', body: JSON.stringify(body) })).json()
+const control = async (name, body = {}) => (await fetch(s.address + '__control/' + name, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
 const browser = await chromium.launch({ executablePath: BINARY, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 
 async function signedInPage(lang = 'en') {

@@ -1,33 +1,15 @@
-import { createReadStream, existsSync, statSync } from 'node:fs'
-import { extname, join, normalize, resolve, sep } from 'node:path'
-import { decodeBody } from './body.mjs'
-import { invalidSession } from './lib.mjs'
-import { modules } from './services/index.mjs'
+import { resolve } from 'node:path'
+import { BodyTooLarge, decodeBody, decodePairs, MAX_BODY_BYTES, readBody } from './body.mjs'
+import { checkFields, validFieldList } from './fields.mjs'
+import { invalidSession, newToken, stampOrigin } from './lib.mjs'
+import { RequestLog } from './log.mjs'
+import { modules as allModules } from './services/index.mjs'
 import { resetDb } from './db.mjs'
 import { issueOtp } from './services/registration.mjs'
-import { newToken } from './lib.mjs'
+import { serveStatic } from './static.mjs'
 
 const BASE = '/duduvive/'
-const MIME = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.png': 'image/png', '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.svg': 'image/svg+xml', '.wasm': 'application/wasm', '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2', '.pdf': 'application/pdf', '.txt': 'text/plain; charset=utf-8', '.mp4': 'video/mp4',
-}
-
-function isLoopback(req) {
-  const a = req.socket.remoteAddress ?? ''
-  return a.startsWith('127.') || a === '::1' || a.startsWith('::ffff:127.')
-}
-
-function readBody(req) {
-  return new Promise((res, rej) => {
-    const chunks = []
-    req.on('data', (c) => chunks.push(c))
-    req.on('end', () => res(Buffer.concat(chunks).toString('latin1')))
-    req.on('error', rej)
-  })
-}
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]']
 
 const sendJson = (res, value, status = 200) => {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
@@ -39,18 +21,58 @@ const sendText = (res, text, status = 200, type = 'text/plain; charset=utf-8') =
 }
 const esc = (s) => String(s).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
-export function createApp({ db, distDir, log = () => {} }) {
+function fromLoopback(req) {
+  const a = req.socket.remoteAddress ?? ''
+  return a.startsWith('127.') || a === '::1' || a.startsWith('::ffff:127.')
+}
+
+/** A loopback name with this server's port: a page whose own name merely resolves here (DNS rebinding) sends its own. */
+function loopbackHost(req) {
+  const host = String(req.headers.host ?? '').toLowerCase()
+  const port = req.socket.localPort
+  return LOOPBACK_NAMES.some((name) => host === `${name}:${port}` || (port === 80 && host === name))
+}
+
+function tooLarge(req, res) {
+  res.writeHead(413, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'close' })
+  res.end(`The request body is larger than the limit of ${MAX_BODY_BYTES / 1048576} MB.`)
+  // the rest of the upload is read and dropped; a client that keeps sending is cut off
+  const cut = setTimeout(() => req.socket.destroy(), 2000)
+  cut.unref()
+  req.socket.once('close', () => clearTimeout(cut))
+}
+
+// One statement, and none that reaches other files.
+const SQL_REFUSED = /\b(ATTACH|DETACH)\b|^\s*(?:(?:--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)\s*)*VACUUM\b/i
+
+/**
+ * The stand-in: web methods under /duduvive/ (each checked against its module's `fields`), the
+ * modules' pages, the control interface for tests under /__control/ and the built app's files.
+ * `origin` (text, or a function giving it) is where reply addresses point; `modules` are the
+ * services/index.mjs list unless a test hands others.
+ */
+export function createApp({ db, distDir, origin = 'http://127.0.0.1/', warn = (m) => console.error('[standin] ' + m), modules = allModules }) {
+  const originOf = typeof origin === 'function' ? origin : () => origin
+  /** Web methods by their exact name ('Service.asmx/Method'): the handler and its field orders. */
   const endpoints = new Map()
   const pages = new Map()
   // a module's own test controls, (db, input) -> answer
   const controls = new Map()
   for (const m of modules) {
-    for (const [k, fn] of Object.entries(m.endpoints ?? {})) endpoints.set(k.toLowerCase(), fn)
-    for (const [k, fn] of Object.entries(m.pages ?? {})) pages.set(k.toLowerCase(), fn)
+    const declared = m.fields ?? {}
+    for (const name of Object.keys(declared)) {
+      if (!m.endpoints?.[name]) throw new Error(`fields of ${name}, which its module does not serve (the name is matched with its letter case)`)
+    }
+    for (const [name, fn] of Object.entries(m.endpoints ?? {})) {
+      if (endpoints.has(name)) throw new Error(`${name} is served by two modules`)
+      endpoints.set(name, { fn, fields: Object.hasOwn(declared, name) ? validFieldList(name, declared[name]) : null })
+    }
+    for (const [name, fn] of Object.entries(m.pages ?? {})) pages.set(name, fn)
     for (const [k, fn] of Object.entries(m.controls ?? {})) controls.set(k, fn)
   }
-  /** Raw requests received, newest last. */
-  const requests = []
+  const requests = new RequestLog()
+  /** Bodies refused by the field check since the last reset, for the tests to assert there are none. */
+  const refusals = []
   /** Faults by endpoint name (lower case). */
   const faults = new Map()
   const root = resolve(distDir)
@@ -76,43 +98,62 @@ export function createApp({ db, distDir, log = () => {} }) {
     }
   }
 
+  function refuse(res, entry, name, problem) {
+    const message = `The stand-in refused ${name}: ${problem}`
+    requests.push({ ...entry, refused: message })
+    if (refusals.length < 100) refusals.push({ endpoint: name, message, at: Date.now() })
+    warn(message)
+    sendText(res, message, 500)
+  }
+
   async function service(req, res, path) {
     const rest = path.slice(BASE.length)
     const slash = rest.indexOf('/')
     const method = slash < 0 ? '' : rest.slice(slash + 1)
     const body = req.method === 'POST' ? await readBody(req) : ''
-    const query = new URL(req.url, 'http://x').search.slice(1)
-    requests.push({ endpoint: method, service: rest.slice(0, Math.max(slash, 0)), method: req.method, body, query, contentType: req.headers['content-type'] ?? '', at: Date.now() })
-    if (requests.length > 2000) requests.shift()
+    const url = new URL(req.url, 'http://x')
+    const query = url.search.slice(1)
+    const raw = req.method === 'POST' ? body : query
+    const entry = { endpoint: method, service: rest.slice(0, Math.max(slash, 0)), method: req.method, body, query, contentType: req.headers['content-type'] ?? '' }
+    const ep = endpoints.get(rest)
+    if (ep) {
+      const problem = ep.fields ? checkFields(ep.fields, decodePairs(raw).map(([name]) => name)) : 'no field list (its module declares no `fields` for it)'
+      if (problem) return refuse(res, entry, rest, problem)
+    }
+    requests.push(entry)
     const fault = takeFault(method)
     if (fault && (await applyFault(fault, res, req))) return
-    const fn = endpoints.get(rest.toLowerCase())
-    if (!fn) return sendText(res, `<html><body><h1>404</h1><p>No such web method: ${esc(rest)}</p></body></html>`, 404, 'text/html; charset=utf-8')
-    const fields = decodeBody(req.method === 'POST' ? body : query)
+    if (!ep) return sendText(res, `<html><body><h1>404</h1><p>No such web method: ${esc(rest)}</p></body></html>`, 404, 'text/html; charset=utf-8')
     try {
-      const out = await fn(fields, { db, req, res, query: new URL(req.url, 'http://x').searchParams })
+      const out = await ep.fn(decodeBody(raw), { db, req, res, query: url.searchParams, origin: originOf() })
       if (out === undefined) return // the handler answered itself
       sendJson(res, out)
     } catch (e) {
-      log('error in ' + rest + ': ' + (e && e.message))
-      sendText(res, '<html><body><h1>500</h1><p>Internal server error</p></body></html>', 500, 'text/html; charset=utf-8')
+      warn('error in ' + rest + ': ' + (e && e.message))
+      if (!res.headersSent) sendText(res, '<html><body><h1>500</h1><p>Internal server error</p></body></html>', 500, 'text/html; charset=utf-8')
     }
   }
 
-  async function control(req, res, path) {
-    const name = path.slice('/__control/'.length)
-    const body = req.method === 'POST' ? await readBody(req) : ''
-    let input = {}
+  async function control(req, res, name) {
+    if (req.method !== 'POST') {
+      res.setHeader('Allow', 'POST')
+      return sendJson(res, { error: 'the control interface takes POST only' }, 405)
+    }
+    const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
+    if (type !== 'application/json') return sendJson(res, { error: 'the control interface takes a JSON body (Content-Type: application/json)' }, 415)
+    let input
     try {
-      input = body ? JSON.parse(Buffer.from(body, 'latin1').toString('utf8')) : {}
-    } catch {
+      input = JSON.parse(Buffer.from(await readBody(req), 'latin1').toString('utf8'))
+    } catch (e) {
+      if (e instanceof BodyTooLarge) throw e
       return sendJson(res, { error: 'bad json' }, 400)
     }
-    const url = new URL(req.url, 'http://x')
+    if (!input || typeof input !== 'object' || Array.isArray(input)) return sendJson(res, { error: 'the body must be a JSON object' }, 400)
     switch (name) {
       case 'reset':
         resetDb(db)
-        requests.length = 0
+        requests.clear()
+        refusals.length = 0
         faults.clear()
         return sendJson(res, { ok: true })
       case 'device': {
@@ -139,16 +180,25 @@ export function createApp({ db, distDir, log = () => {} }) {
           faults.delete(String(input.endpoint).toLowerCase())
         } else faults.set(String(input.endpoint).toLowerCase(), { ...input })
         return sendJson(res, { ok: true })
-      case 'requests': {
-        const ep = url.searchParams.get('endpoint')
-        return sendJson(res, ep ? requests.filter((r) => r.endpoint.toLowerCase() === ep.toLowerCase()) : requests)
-      }
+      case 'requests':
+        return sendJson(res, requests.list(input.endpoint ? String(input.endpoint) : ''))
+      case 'refusals':
+        return sendJson(res, refusals)
       case 'outbox':
         return sendJson(res, db.prepare('SELECT id, to_mobile, text, at FROM outbox ORDER BY id').all())
       case 'sql': {
-        // test set-up only: a statement with its parameters
-        const stmt = db.prepare(input.sql)
-        return sendJson(res, stmt.reader ? stmt.all(...(input.params ?? [])) : stmt.run(...(input.params ?? [])))
+        // test set-up only: one statement with its parameters
+        const sql = String(input.sql ?? '')
+        const params = input.params ?? []
+        if (SQL_REFUSED.test(sql)) return sendJson(res, { error: 'ATTACH, DETACH and VACUUM are refused' }, 400)
+        if (!Array.isArray(params)) return sendJson(res, { error: 'params must be a list' }, 400)
+        let stmt
+        try {
+          stmt = db.prepare(sql)
+        } catch (e) {
+          return sendJson(res, { error: String(e?.message ?? e) }, 400)
+        }
+        return sendJson(res, stmt.reader ? stmt.all(...params) : stmt.run(...params))
       }
       default:
         if (controls.has(name)) return sendJson(res, controls.get(name)(db, input))
@@ -156,7 +206,8 @@ export function createApp({ db, distDir, log = () => {} }) {
     }
   }
 
-  function outboxPage(res) {
+  function outboxPage(req, res) {
+    if (req.method !== 'GET') return sendText(res, 'GET only', 405)
     const rows = db.prepare('SELECT id, to_mobile, text, at FROM outbox ORDER BY id DESC').all()
     const list = rows.map((r) => `<tr><td>${esc(r.at)}</td><td>${esc(r.to_mobile)}</td><td>${esc(r.text)}</td></tr>`).join('')
     sendText(res, `<!doctype html><meta charset="utf-8"><title>Stand-in SMS outbox</title><meta http-equiv="refresh" content="5">
@@ -164,43 +215,33 @@ export function createApp({ db, distDir, log = () => {} }) {
 <h1>SMS the back end would have sent</h1><table><tr><th>At</th><th>To</th><th>Text</th></tr>${list}</table>`, 200, 'text/html; charset=utf-8')
   }
 
-  function staticFile(req, res, path) {
-    let rel = decodeURIComponent(path)
-    if (rel === '/' || rel === '') rel = '/index.html'
-    const file = normalize(join(root, rel))
-    if (!file.startsWith(root + sep) && file !== root) return sendText(res, 'Not found', 404)
-    if (!existsSync(file) || !statSync(file).isFile()) {
-      if (!existsSync(join(root, 'index.html'))) return sendText(res, 'The app is not built: run npm run build first.', 503)
-      return sendText(res, 'Not found', 404)
-    }
-    const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream'
-    const cache = rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-    res.writeHead(200, { 'Content-Type': type, 'Content-Length': statSync(file).size, 'Cache-Control': cache })
-    createReadStream(file).pipe(res)
-  }
-
   return {
     requests,
+    refusals,
     faults,
     async handle(req, res) {
+      stampOrigin(req, originOf())
+      res.setHeader('X-Content-Type-Options', 'nosniff')
       const path = new URL(req.url, 'http://x').pathname
       try {
         if (path.startsWith('/__control/') || path === '/outbox') {
-          if (!isLoopback(req)) return sendText(res, 'Forbidden', 403)
-          return path === '/outbox' ? outboxPage(res) : await control(req, res, path)
+          if (!fromLoopback(req) || !loopbackHost(req)) return sendText(res, 'Forbidden', 403)
+          return path === '/outbox' ? outboxPage(req, res) : await control(req, res, path.slice('/__control/'.length))
         }
-        if (path.toLowerCase().startsWith(BASE)) {
-          const page = pages.get(path.slice(BASE.length).toLowerCase())
+        if (path.startsWith(BASE)) {
+          const name = path.slice(BASE.length)
+          const page = pages.get(name)
           if (page) {
-            const fault = takeFault(path.slice(BASE.length))
+            const fault = takeFault(name)
             if (fault && (await applyFault(fault, res, req))) return
-            return await page(req, res, { db, readBody: () => readBody(req), requests })
+            return await page(req, res, { db, readBody: () => readBody(req), requests, origin: originOf() })
           }
           return await service(req, res, path)
         }
-        return staticFile(req, res, path)
+        return serveStatic(req, res, root, path)
       } catch (e) {
-        log('request failed: ' + (e && e.message))
+        if (e instanceof BodyTooLarge) return tooLarge(req, res)
+        warn('request failed: ' + (e && e.message))
         if (!res.headersSent) sendText(res, 'Internal error', 500)
         else res.end()
       }

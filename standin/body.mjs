@@ -21,3 +21,40 @@ export function decodeBody(body) {
   for (const [k, v] of decodePairs(body)) if (!(k in out)) out[k] = v
   return out
 }
+
+/** The largest request body the stand-in takes; a larger one is answered 413 and not kept. */
+export const MAX_BODY_BYTES = 16 * 1024 * 1024
+
+export class BodyTooLarge extends Error {
+  constructor(limit) {
+    super(`The request body is larger than ${limit} bytes.`)
+    this.limit = limit
+  }
+}
+
+/**
+ * The body as Latin-1 text (the app's bodies are ASCII). Rejects with BodyTooLarge as soon as the
+ * declared length or the data received passes `limit`; from then on the data is dropped unread.
+ */
+export function readBody(req, limit = MAX_BODY_BYTES) {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'])
+    if (Number.isFinite(declared) && declared > limit) {
+      req.resume()
+      return reject(new BodyTooLarge(limit))
+    }
+    const chunks = []
+    let size = 0
+    const onData = (c) => {
+      size += c.length
+      if (size <= limit) return void chunks.push(c)
+      chunks.length = 0
+      req.off('data', onData)
+      req.resume()
+      reject(new BodyTooLarge(limit))
+    }
+    req.on('data', onData)
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('latin1')))
+    req.on('error', reject)
+  })
+}

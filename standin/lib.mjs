@@ -1,4 +1,5 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt as scryptCallback, scryptSync, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
 
 export const Y = { ValidUserYN: 'Y' }
 export const N = { ValidUserYN: 'N' }
@@ -29,33 +30,136 @@ export function serverNow(d = new Date()) {
   return `${dd}-${mon}-${yy} ${t}`
 }
 
-export function hashPassword(pw) {
-  const salt = randomBytes(16)
-  const hash = scryptSync(pw, salt, 32)
-  return salt.toString('hex') + ':' + hash.toString('hex')
+// Passwords: scrypt runs on the thread pool, so a burst of logins never holds the event loop. At most
+// two hashes run at once, which leaves the pool's other threads to file reads.
+const scrypt = promisify(scryptCallback)
+const HASHING_AT_ONCE = 2
+let hashing = 0
+const waiting = []
+
+async function hashWith(pw, salt) {
+  if (hashing >= HASHING_AT_ONCE) await new Promise((r) => waiting.push(r))
+  hashing++
+  try {
+    return await scrypt(String(pw), salt, 32)
+  } finally {
+    hashing--
+    waiting.shift()?.()
+  }
 }
 
-export function checkPassword(pw, stored) {
+export async function hashPassword(pw) {
+  const salt = randomBytes(16)
+  return salt.toString('hex') + ':' + (await hashWith(pw, salt)).toString('hex')
+}
+
+/** For the seed only, which runs inside a synchronous transaction (once per process). */
+export function hashPasswordSync(pw) {
+  const salt = randomBytes(16)
+  return salt.toString('hex') + ':' + scryptSync(String(pw), salt, 32).toString('hex')
+}
+
+export async function checkPassword(pw, stored) {
   if (typeof stored !== 'string' || !stored.includes(':')) return false
   const [s, h] = stored.split(':')
-  const got = scryptSync(String(pw), Buffer.from(s, 'hex'), 32)
+  const got = await hashWith(pw, Buffer.from(s, 'hex'))
   const want = Buffer.from(h, 'hex')
   return got.length === want.length && timingSafeEqual(got, want)
 }
 
 export const newToken = () => randomBytes(24).toString('base64url')
-export const newOtp = () => String(100000 + (randomBytes(4).readUInt32BE(0) % 900000))
 export const newPassword = () => randomBytes(6).toString('base64url').replace(/[-_]/g, 'x').slice(0, 8)
 
-/** Whether UserId, UUID and Token name a live session. */
-export function sessionOk(db, f) {
+/** A session lapses this long after its sign-in, and after this long unused. */
+export const SESSION_LIFETIME_MS = 90 * 86_400_000
+export const SESSION_IDLE_MS = 30 * 86_400_000
+
+/** Whether UserId, UUID and Token name a live session; a live one counts as used now. */
+export function sessionOk(db, f, now = Date.now()) {
   if (!f.UserId || !f.Token || !f.UUID) return false
-  const row = db.prepare('SELECT 1 FROM sessions WHERE token = ? AND user_id = ? AND uuid = ?').get(f.Token, f.UserId, f.UUID)
-  return !!row
+  const row = db.prepare('SELECT started, seen FROM sessions WHERE token = ? AND user_id = ? AND uuid = ?').get(f.Token, f.UserId, f.UUID)
+  if (!row) return false
+  if (now - row.started > SESSION_LIFETIME_MS || now - row.seen > SESSION_IDLE_MS) {
+    db.prepare('DELETE FROM sessions WHERE token = ?').run(f.Token)
+    return false
+  }
+  db.prepare('UPDATE sessions SET seen = ? WHERE token = ?').run(now, f.Token)
+  return true
 }
 
 /** Runs a signed-in endpoint only for a live session. */
 export const signedIn = (fn) => (f, ctx) => (sessionOk(ctx.db, f) ? fn(f, ctx) : invalidSession())
+
+// Failed attempts at a secret (a password, an OTP), counted per painter over a sliding window.
+export const ATTEMPT_WINDOW_MS = 15 * 60_000
+export const ATTEMPTS_PER_WINDOW = { password: 5, otp: 5 }
+
+/** Whether the painter has used up the window's failed attempts of this kind. */
+export function lockedOut(db, kind, userId, now = Date.now()) {
+  const n = db.prepare('SELECT COUNT(*) AS n FROM failed_attempts WHERE kind = ? AND user_id = ? AND at > ?').get(kind, String(userId), now - ATTEMPT_WINDOW_MS).n
+  return n >= ATTEMPTS_PER_WINDOW[kind]
+}
+
+export function noteFailure(db, kind, userId, now = Date.now()) {
+  db.prepare('DELETE FROM failed_attempts WHERE at <= ?').run(now - ATTEMPT_WINDOW_MS)
+  db.prepare('INSERT INTO failed_attempts (kind, user_id, at) VALUES (?, ?, ?)').run(kind, String(userId), now)
+}
+
+export function clearFailures(db, kind, userId) {
+  db.prepare('DELETE FROM failed_attempts WHERE kind = ? AND user_id = ?').run(kind, String(userId))
+}
+
+export const TOO_MANY_ATTEMPTS = 'Too many failed attempts. Please try again in 15 minutes.'
+
+// Runs the checks of one painter's secret one after another, so that attempts sent side by side
+// are counted as they come and none passes the limit while another is still hashing.
+const queues = new Map()
+function oneAtATime(key, fn) {
+  const run = (queues.get(key) ?? Promise.resolve()).then(fn)
+  const tail = run.then(() => {}, () => {})
+  queues.set(key, tail)
+  void tail.then(() => queues.get(key) === tail && queues.delete(key))
+  return run
+}
+
+/**
+ * Checks `pw` against the painter's password: 'ok', 'wrong' (counted) or 'locked' (no check made,
+ * the window's failed attempts are used up). The login, the password change and the panel's
+ * sign-in share the count.
+ */
+export function checkAttempt(db, user, pw) {
+  if (!user) return Promise.resolve('wrong')
+  return oneAtATime('password:' + user.user_id, async () => {
+    const stored = db.prepare('SELECT password_hash FROM users WHERE user_id = ?').get(user.user_id)?.password_hash
+    if (!stored) return 'wrong'
+    if (lockedOut(db, 'password', user.user_id)) return 'locked'
+    if (!(await checkPassword(pw ?? '', stored))) {
+      noteFailure(db, 'password', user.user_id)
+      return 'wrong'
+    }
+    clearFailures(db, 'password', user.user_id)
+    return 'ok'
+  })
+}
+
+const ORIGIN = Symbol.for('standin.origin')
+
+/** Marks a request with the stand-in's configured origin, for `address`. */
+export function stampOrigin(req, origin) {
+  req[ORIGIN] = origin
+}
+
+/**
+ * An address the phone can fetch: a stand-in path made absolute on the configured origin (never on
+ * the request's Host header). `where` is the handler's context (or its request).
+ */
+export function address(where, path) {
+  if (!path) return ''
+  if (/^https?:\/\//i.test(path)) return path
+  const origin = where?.origin ?? where?.req?.[ORIGIN] ?? where?.[ORIGIN]
+  if (!origin) throw new Error('address() needs the handler context')
+  return `${origin.replace(/\/$/, '')}/duduvive/${path}`
+}
 
 export function sendSms(db, to, text) {
   db.prepare('INSERT INTO outbox (to_mobile, text, at) VALUES (?, ?, ?)').run(String(to), text, new Date().toISOString())

@@ -2,10 +2,9 @@
 // with their product-batch data and photo, and the conversation of each complaint with the back office.
 import { reply, signedIn } from '../lib.mjs'
 import { address } from './profile.mjs'
+import { storePicture } from './pictures.mjs'
 
 const C = 'WebServiceComplain.asmx/'
-// where the batch photos are served from
-const PICTURE = C + 'BatchPicture'
 /** The writer of the back office's replies. */
 export const BACK_OFFICE = 'BO-SUPPORT'
 const DEMO_ID = '8801711000001'
@@ -26,7 +25,6 @@ CREATE TABLE IF NOT EXISTS complaint_messages (
   cd_id INTEGER PRIMARY KEY AUTOINCREMENT, cm_id INTEGER NOT NULL REFERENCES complaints(cm_id), reply TEXT NOT NULL,
   created_user TEXT NOT NULL, created TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS complaint_files (name TEXT PRIMARY KEY, type TEXT NOT NULL, data BLOB NOT NULL);
 `
 
 /** IC_01 has sub-categories; IC_02 takes the product's batch data. */
@@ -88,21 +86,7 @@ const LABELS = {
 const labels = (screen, lang) => ({ ...LABELS[screen][lang === 'bn' ? 'bn' : 'en'] })
 const name = (bn, row) => (row ? (bn ? row.name_bn : row.name_en) : '')
 
-const IMAGE = /^data:image\/(jpeg|jpg|png);base64,([A-Za-z0-9+/=]+)$/
-const MAX_PICTURE = 6 * 1024 * 1024
 const DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/
-
-/** Keeps a batch photo; its stored path, or null when the data is no picture. */
-function storePicture(db, dataUrl) {
-  const m = IMAGE.exec(dataUrl)
-  if (!m) return null
-  const data = Buffer.from(m[2], 'base64')
-  if (data.length === 0 || data.length > MAX_PICTURE) return null
-  const ext = m[1] === 'png' ? 'png' : 'jpg'
-  const file = `batch-${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}.${ext}`
-  db.prepare('INSERT INTO complaint_files (name, type, data) VALUES (?, ?, ?)').run(file, ext === 'png' ? 'image/png' : 'image/jpeg', data)
-  return `${PICTURE}?name=${file}`
-}
 
 function parseRecord(text) {
   try {
@@ -168,7 +152,7 @@ export const endpoints = {
     if (batchDate && !DATE.test(batchDate)) return refused('The batch date could not be read.')
     let picture = ''
     if (img) {
-      picture = storePicture(db, img)
+      picture = storePicture(db, img)?.path
       if (!picture) return refused('The batch picture could not be read.')
     }
     const id = db.prepare(`INSERT INTO complaints (user_id, category, sub_category, complain, status, product_name, batch_no, batch_date, batch_img, created)
@@ -218,11 +202,6 @@ export const endpoints = {
   }),
 
   // serves the batch photos stored by the complaints above
-  [PICTURE](_f, { db, res, query }) {
-    const file = db.prepare('SELECT type, data FROM complaint_files WHERE name = ?').get(query.get('name') ?? '')
-    res.writeHead(file ? 200 : 404, { 'Content-Type': file ? file.type : 'text/plain', 'Cache-Control': 'no-store' })
-    res.end(file ? file.data : 'Not found')
-  },
 }
 
 /** Test controls under /__control/. */

@@ -1,9 +1,31 @@
-// Every web-service module of the stand-in: { endpoints, fields?, schema?, seed?, pages?, controls? }.
-// `fields` maps each endpoint ('Service.asmx/Method', spelled as the app sends it) to its body's field
-// names in order; the server refuses a body whose fields differ from it.
-// Order matters for seeding: users first, then what refers to them.
-import * as registration from './registration.mjs'
+// Every module of the stand-in, each one web service (or part of one). A module exports:
+//
+//   endpoints  { 'Service.asmx/Method': (fields, ctx) => reply }: the web methods it serves, spelled
+//              with their letter case exactly as the app's client tables send them (the server matches
+//              the whole name case-sensitively, as the real back end does). `fields` holds the decoded
+//              body (or, for a GET, the query); `ctx` is { db, req, res, query, origin }. Return the
+//              reply object, or undefined once the handler has answered through `res` itself. A
+//              handler may be async (hash passwords with lib.mjs's async helpers, never *Sync ones).
+//   fields     { 'Service.asmx/Method': ['UserId', 'UUID', 'Token', ...] }: REQUIRED for every
+//              endpoint, the body's field names in the order the app sends them (read the client
+//              table and its request-body unit test). An endpoint that takes two bodies lists both
+//              orders: [['UserId', 'UUID', 'Token', 'UserName'], ['UserId', ..., 'bankDetailsJson']].
+//              The server answers 500 with a message naming the field to a body whose fields are
+//              missing, unknown, repeated or out of order, and to an endpoint without a list
+//              ("no field list"); it logs the refusal and the browser tests fail on it.
+//   schema     SQL run at every start (CREATE TABLE IF NOT EXISTS ...); a change of any module's
+//              schema rebuilds and reseeds a data file.
+//   seed       (db) => void: the module's demo rows, laid again before every test.
+//   controls   { name: (db, input) => answer }: test controls under /__control/name (POST JSON).
+//   pages      { 'Path.aspx': (req, res, { db, readBody, requests, origin }) => void }: other pages
+//              under /duduvive/ (panel pages, documents), also matched with their letter case.
+//
+// Painters (`users`, `painter_accounts`) belong to accounts.mjs and dealers (`dealers`, `depots`,
+// `painter_dealers`) to recharge.mjs: read theirs, never seed copies. Reply addresses come from
+// `address(ctx, path)` of lib.mjs (the configured origin, not the request's Host header).
+// Order matters for seeding: the painters first, then what refers to them.
 import * as accounts from './accounts.mjs'
+import * as registration from './registration.mjs'
 import * as recharge from './recharge.mjs'
 import * as panel from './panel.mjs'
 import * as documents from './documents.mjs'
@@ -13,5 +35,6 @@ import * as tracking from './tracking.mjs'
 import * as profile from './profile.mjs'
 import * as messages from './messages.mjs'
 import * as complaints from './complaints.mjs'
+import * as pictures from './pictures.mjs'
 
-export const modules = [registration, accounts, auth, tracking, recharge, profile, messages, complaints, panel, documents]
+export const modules = [pictures, accounts, registration, auth, tracking, recharge, profile, messages, complaints, panel, documents]

@@ -1,7 +1,7 @@
 // The back office's messages and banners: WebServiceRegistration.asmx GetMessage (the message
 // list and the home card) and GetMessageVr1 (the banner details).
-import { reply, signedIn } from '../lib.mjs'
-import { address } from './profile.mjs'
+import { address, reply, signedIn } from '../lib.mjs'
+import { PAINTERS } from './accounts.mjs'
 
 const R = 'WebServiceRegistration.asmx/'
 
@@ -13,7 +13,7 @@ CREATE TABLE IF NOT EXISTS messages (
   msg_img TEXT NOT NULL DEFAULT '', msg_img_new TEXT NOT NULL DEFAULT '', created TEXT NOT NULL
 );`
 
-const DEMO_ID = '8801711000001'
+const DEMO_ID = PAINTERS.demo.userId
 
 export const seed = (db) => {
   const add = db.prepare(`INSERT INTO messages (user_id, msg_subject, msg_content, msg_subject_bn, msg_content_bn, msg_img, msg_img_new, created)
@@ -45,16 +45,21 @@ function rows(db, userId, banners) {
 
 const text = (bn, r, field) => (bn && r[field + '_bn'] ? r[field + '_bn'] : r[field])
 
+export const fields = {
+  [R + 'GetMessage']: ['UserId', 'UUID', 'Token', 'langCode'],
+  [R + 'GetMessageVr1']: ['UserId', 'UUID', 'Token', 'langCode'],
+}
+
 export const endpoints = {
-  [R + 'GetMessage']: signedIn((f, { db, req }) => {
+  [R + 'GetMessage']: signedIn((f, ctx) => {
     const bn = f.langCode === 'bn'
-    const list = rows(db, f.UserId, false).map((r) => ({ msg_subject: text(bn, r, 'msg_subject'), msg_content: text(bn, r, 'msg_content'), msg_img: address(req, r.msg_img) }))
+    const list = rows(ctx.db, f.UserId, false).map((r) => ({ msg_subject: text(bn, r, 'msg_subject'), msg_content: text(bn, r, 'msg_content'), msg_img: address(ctx, r.msg_img) }))
     return reply({ tables: { Table: list } })
   }),
 
-  [R + 'GetMessageVr1']: signedIn((f, { db, req }) => {
+  [R + 'GetMessageVr1']: signedIn((f, ctx) => {
     const bn = f.langCode === 'bn'
-    const list = rows(db, f.UserId, true).map((r) => ({ msg_subject: text(bn, r, 'msg_subject'), msg_content: text(bn, r, 'msg_content'), msg_img_new: address(req, r.msg_img_new) }))
+    const list = rows(ctx.db, f.UserId, true).map((r) => ({ msg_subject: text(bn, r, 'msg_subject'), msg_content: text(bn, r, 'msg_content'), msg_img_new: address(ctx, r.msg_img_new) }))
     return reply({ tables: { Table: list } })
   }),
 }

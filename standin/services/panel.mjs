@@ -2,7 +2,7 @@
 // signs the painter in to the panel (MobileViewHome.aspx), whose login page is Login.aspx.
 import { randomBytes } from 'node:crypto'
 import { decodeValue } from '../body.mjs'
-import { checkPassword, N, Y } from '../lib.mjs'
+import { address, checkAttempt, N, TOO_MANY_ATTEMPTS, Y } from '../lib.mjs'
 import { makePdf, sendInPieces } from './documents.mjs'
 
 const S = 'WebServiceDuduviveDigital.asmx/'
@@ -21,10 +21,6 @@ CREATE TABLE IF NOT EXISTS panel_logins (cookie TEXT PRIMARY KEY, user_id TEXT N
 const newId = () => randomBytes(16).toString('hex')
 const esc = (s) => String(s ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 const refuse = (msg) => ({ UserValid: N, msg })
-
-function origin(req) {
-  return 'http://' + (req.headers.host ?? '127.0.0.1')
-}
 
 function cookieOf(req) {
   const m = new RegExp('(?:^|;\\s*)' + COOKIE + '=([0-9a-f]+)').exec(req.headers.cookie ?? '')
@@ -53,8 +49,14 @@ function redirect(res, to) {
   res.end()
 }
 
+// the query's fields, in the order the app writes them (that of their names)
+export const fields = {
+  [S + 'CreateAppSession']: ['App', 'ModuleCode', 'Token', 'UUID', 'UserId'],
+}
+
 export const endpoints = {
-  [S + 'CreateAppSession'](f, { db, req, query }) {
+  [S + 'CreateAppSession'](f, ctx) {
+    const { db, query } = ctx
     // query values arrive escaped twice: once as every value is, once for the address
     const q = (k) => (query.has(k) ? decodeValue(query.get(k)) : undefined)
     if (q('Token') !== PANEL_ACCESS_TOKEN || q('App') !== 'DEALER' || q('ModuleCode') !== '95') return refuse('This app may not open the Duduvive panel.')
@@ -65,7 +67,7 @@ export const endpoints = {
     if (user.active_yn !== 'Y' || user.approved_yn !== 'Y') return refuse('Your account cannot use the Duduvive panel yet.')
     const sid = newId()
     db.prepare('INSERT INTO panel_links (sid, user_id, created) VALUES (?, ?, ?)').run(sid, user.user_id, Date.now())
-    return { UserValid: Y, msg: `${origin(req)}/duduvive/MobileViewHome.aspx?sid=${sid}` }
+    return { UserValid: Y, msg: address(ctx, `MobileViewHome.aspx?sid=${sid}`) }
   },
 }
 
@@ -101,11 +103,12 @@ export const pages = {
     if (req.method === 'POST') {
       const form = new URLSearchParams(await readBody())
       const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(form.get('mobile') ?? '')
-      if (user && checkPassword(form.get('password') ?? '', user.password_hash)) {
+      const check = await checkAttempt(db, user, form.get('password') ?? '')
+      if (check === 'ok') {
         signIn(db, res, user.user_id)
         return redirect(res, 'MobileViewHome.aspx')
       }
-      note = 'Wrong mobile number or password.'
+      note = check === 'locked' ? TOO_MANY_ATTEMPTS : 'Wrong mobile number or password.'
     } else if (url.searchParams.has('logout')) {
       const c = cookieOf(req)
       if (c) db.prepare('DELETE FROM panel_logins WHERE cookie = ?').run(c)

@@ -3,21 +3,17 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { hashPassword, reply, serverNow, signedIn } from '../lib.mjs'
+import { address, reply, signedIn } from '../lib.mjs'
+import { PAINTERS } from './accounts.mjs'
+import { dealerByCode, painterDealers } from './recharge.mjs'
+import { storePicture } from './pictures.mjs'
+
+export { address }
 
 const R = 'WebServiceRegistration.asmx/'
 const P = 'WebServiceProfile.asmx/'
 const DOCS = join(dirname(fileURLToPath(import.meta.url)), '..', 'docs')
 const TYPES = { '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png', '.pdf': 'application/pdf' }
-// where uploaded pictures are served from; the name carries the suffix the app routes by
-const STORED = R + 'DocumentFile'
-
-/** An address the phone can fetch, on the host it asked. */
-export function address(req, path) {
-  if (!path) return ''
-  if (/^https?:\/\//i.test(path)) return path
-  return `http://${req.headers.host ?? '127.0.0.1'}/duduvive/${path}`
-}
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS profile_painters (
@@ -27,14 +23,12 @@ CREATE TABLE IF NOT EXISTS profile_painters (
   account_no TEXT NOT NULL DEFAULT '', bank_name TEXT NOT NULL DEFAULT '', current_scheme_name TEXT,
   last_pay_scratch TEXT NOT NULL DEFAULT '0', last_pay_duduvive TEXT NOT NULL DEFAULT '0',
   last_pay_date_scratch TEXT NOT NULL DEFAULT '', last_pay_date_duduvive TEXT NOT NULL DEFAULT '',
-  monogram_yn TEXT NOT NULL DEFAULT 'N', monogram_image TEXT NOT NULL DEFAULT '', banner_yn TEXT NOT NULL DEFAULT 'N',
-  dealer_code TEXT
+  monogram_yn TEXT NOT NULL DEFAULT 'N', monogram_image TEXT NOT NULL DEFAULT '', banner_yn TEXT NOT NULL DEFAULT 'N'
 );
 CREATE TABLE IF NOT EXISTS profile_documents (
   doc_id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, doc_type TEXT NOT NULL, doc_description TEXT NOT NULL DEFAULT '',
   doc_path TEXT NOT NULL, doc_extension TEXT NOT NULL, doc_no TEXT NOT NULL DEFAULT '-1', created TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS profile_files (name TEXT PRIMARY KEY, type TEXT NOT NULL, data BLOB NOT NULL);
 CREATE TABLE IF NOT EXISTS profile_national_ids (user_id TEXT NOT NULL, nid_type TEXT NOT NULL, nid_no TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS profile_banks (bank_code TEXT PRIMARY KEY, bank_bank TEXT NOT NULL, seq INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS profile_bank_accounts (user_id TEXT NOT NULL, bank_code TEXT NOT NULL, account_no TEXT NOT NULL, PRIMARY KEY (user_id, bank_code));
@@ -44,39 +38,23 @@ CREATE TABLE IF NOT EXISTS profile_insurance (
   id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, company_logo TEXT NOT NULL, company_name TEXT NOT NULL,
   company_name_bn TEXT NOT NULL, benifit_desc TEXT NOT NULL, benifit_desc_bn TEXT NOT NULL, benifit_docs TEXT NOT NULL DEFAULT ''
 );
-CREATE TABLE IF NOT EXISTS profile_dealers (dealer_code TEXT PRIMARY KEY, dealer_name TEXT NOT NULL, primary_contact_no TEXT NOT NULL, depot_name TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS profile_dealer_requests (id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, dealer_code TEXT NOT NULL, status TEXT NOT NULL, at TEXT NOT NULL);
 `
 
-/** The painters beside the demo painter, each covering one case of the home screen. */
-export const PAINTERS = {
-  inactive: { userId: '8801711000201', mobile: '01711000201', name: 'Karim Mia', approved: 'Y', active: 'N' },
-  unapproved: { userId: '8801711000202', mobile: '01711000202', name: 'Jamal Hossain', approved: 'N', active: 'Y' },
-  plain: { userId: '8801711000203', mobile: '01711000203', name: 'Selim Reza', approved: 'Y', active: 'Y' },
-}
-const DEMO_ID = '8801711000001'
-let demoHash = null
+// The painters and their balances are in accounts.mjs; this is their record of the home dashboard.
+const DEMO_ID = PAINTERS.demo.userId
 
 export const seed = (db) => {
-  demoHash ??= hashPassword('demo1234')
-  const user = db.prepare('INSERT INTO users (user_id, mobile, full_name, password_hash, approved_yn, active_yn) VALUES (?, ?, ?, ?, ?, ?)')
-  const account = db.prepare(`INSERT INTO painter_accounts (user_id, pntr_code, scratch_balance, duduvive_balance, bonus_points, achieved_scratch, achieved_duduvive, sync_dt)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
-  for (const [i, p] of Object.values(PAINTERS).entries()) {
-    user.run(p.userId, p.mobile, p.name, demoHash, p.approved, p.active)
-    account.run(p.userId, 'P-1020' + (i + 1), 400 + i * 50, 800 + i * 100, 10 * i, 120, 260 + i * 10, '27-Dec-26 06:40:00 PM')
-  }
-
   const painter = db.prepare(`INSERT INTO profile_painters (user_id, gender, interest, birth_date, pntr_image, club_status, next_club_status, points_to_next,
     account_no, bank_name, current_scheme_name, last_pay_scratch, last_pay_duduvive, last_pay_date_scratch, last_pay_date_duduvive,
-    monogram_yn, monogram_image, banner_yn, dealer_code) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    monogram_yn, monogram_image, banner_yn) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   painter.run(DEMO_ID, 'male', 'Exterior finishes', '12/03/1988', 'docs/painter-rahim.jpg', 'Silver', 'Gold', '1500', 'PNTR-000123', 'Sonali Bank',
-    'Winter Season 2026', '800', '1200', '30-Nov-26', '30-Nov-26', 'Y', 'docs/monogram-trained.png', 'Y', 'D-1001')
+    'Winter Season 2026', '800', '1200', '30-Nov-26', '30-Nov-26', 'Y', 'docs/monogram-trained.png', 'Y')
   painter.run(PAINTERS.inactive.userId, 'male', '', '', 'docs/painter-rahim.jpg', 'Bronze', 'Silver', '0', 'PNTR-000201', '', 'Winter Season 2026',
-    '150', '300', '15-Oct-26', '15-Oct-26', 'N', '', 'N', null)
+    '150', '300', '15-Oct-26', '15-Oct-26', 'N', '', 'N')
   painter.run(PAINTERS.unapproved.userId, 'male', '', '', 'docs/painter-rahim.jpg', 'Bronze', 'Silver', '700', 'PNTR-000202', '', 'Winter Season 2026',
-    '0', '0', '', '', 'N', '', 'N', null)
-  painter.run(PAINTERS.plain.userId, 'male', '', '', '', '', 'Bronze', '', 'PNTR-000203', '', '', '0', '0', '', '', 'N', '', 'N', null)
+    '0', '0', '', '', 'N', '', 'N')
+  painter.run(PAINTERS.plain.userId, 'male', '', '', '', '', 'Bronze', '', 'PNTR-000203', '', '', '0', '0', '', '', 'N', '', 'N')
 
   const doc = db.prepare('INSERT INTO profile_documents (user_id, doc_type, doc_description, doc_path, doc_extension, created) VALUES (?, ?, ?, ?, ?, ?)')
   doc.run(DEMO_ID, 'cer_02', 'Training certificate', 'docs/monogram-trained.png', 'png', '2026-11-02')
@@ -99,10 +77,6 @@ export const seed = (db) => {
   ins.run(DEMO_ID, 'docs/insurer-missing.png', 'Shastho Health Cover', 'স্বাস্থ্য কভার',
     '<p>Hospital cash of Tk 500 a day.</p><script>window.__pwned = "insurance"</script>', '<p>হাসপাতালে দৈনিক ৫০০ টাকা।</p>', '')
   ins.run(PAINTERS.inactive.userId, 'docs/insurer-life.png', 'Jibon Life Insurance', 'জীবন লাইফ ইন্স্যুরেন্স', '<p>Accident cover.</p>', '<p>দুর্ঘটনা বীমা।</p>', 'docs/health-cover.pdf')
-
-  const dealer = db.prepare('INSERT INTO profile_dealers (dealer_code, dealer_name, primary_contact_no, depot_name) VALUES (?, ?, ?, ?)')
-  dealer.run('D-1001', 'Rangdhanu Paint House', '01819000111', 'Dhaka North Depot')
-  dealer.run('D-1002', 'Nobo Rong Traders', '01819000222', 'Chattogram Depot')
 }
 
 const LABELS = {
@@ -125,7 +99,7 @@ const LABELS = {
 }
 const labels = (lang) => ({ ...(lang === 'bn' ? LABELS.bn : LABELS.en) })
 
-function painterRow(db, req, userId) {
+function painterRow(db, ctx, userId) {
   const r = db.prepare(`SELECT u.full_name, u.mobile, u.active_yn, u.approved_yn, u.profile_img, p.*,
       a.scratch_balance, a.duduvive_balance, a.bonus_points, a.achieved_scratch, a.achieved_duduvive, a.sync_dt
     FROM users u LEFT JOIN profile_painters p ON p.user_id = u.user_id LEFT JOIN painter_accounts a ON a.user_id = u.user_id
@@ -138,7 +112,7 @@ function painterRow(db, req, userId) {
       monogram_yn: 'N', monogram_image: '', banner_yn: 'N', gender: '', interest: '', bank_name: '', birth_date: '' })
   }
   return {
-    pntr_name: r.full_name, usp_mobile: r.mobile, pntr_image: address(req, r.pntr_image || r.profile_img), active_status: r.active_yn,
+    pntr_name: r.full_name, usp_mobile: r.mobile, pntr_image: address(ctx, r.pntr_image || r.profile_img), active_status: r.active_yn,
     Painter_Approved_YN: r.approved_yn, Painter_Club_Status: r.club_status, next_club_status: r.next_club_status,
     points_to_achieve_next_club: r.points_to_next, account_no: r.account_no, current_scheme_name: r.current_scheme_name,
     current_balance_scratch_card: r.scratch_balance ?? 0, current_balance_duduvive_digital_current_scheme: r.duduvive_balance ?? 0,
@@ -146,32 +120,17 @@ function painterRow(db, req, userId) {
     total_achieved_duduvive_points_for_current_scheme: r.achieved_duduvive ?? 0, last_payment_amount_scratch_card: r.last_pay_scratch,
     last_payment_amount_duduvive_digital_current_scheme: r.last_pay_duduvive, last_payment_date_scratch_card: r.last_pay_date_scratch,
     last_payment_date_duduvive_digital_current_scheme: r.last_pay_date_duduvive, sync_dt: r.sync_dt ?? '',
-    tpd_training_monogram_image_display_yn: r.monogram_yn, trained_painter_monogram_image_full_path: address(req, r.monogram_image),
+    tpd_training_monogram_image_display_yn: r.monogram_yn, trained_painter_monogram_image_full_path: address(ctx, r.monogram_image),
     adbi_banner_image_display_yn: r.banner_yn, gender: r.gender, interest: r.interest, bank_name: r.bank_name, birth_date: r.birth_date,
   }
 }
 
-function documents(db, req, userId, type) {
+function documents(db, ctx, userId, type) {
   return db.prepare('SELECT * FROM profile_documents WHERE user_id = ? AND doc_type = ? ORDER BY doc_id').all(userId, type).map((d) => ({
     doc_id: d.doc_id, doc_type: d.doc_type, doc_type_desc: type === 'cer_02' ? 'Certificate' : 'Gallery',
     doc_type_desc_bn: type === 'cer_02' ? 'সার্টিফিকেট' : 'গ্যালারি', doc_description: d.doc_description,
-    doc_path: address(req, d.doc_path), doc_extension: d.doc_extension,
+    doc_path: address(ctx, d.doc_path), doc_extension: d.doc_extension,
   }))
-}
-
-const IMAGE = /^data:image\/(jpeg|jpg|png);base64,([A-Za-z0-9+/=\s]+)$/
-const MAX_PICTURE = 6 * 1024 * 1024
-
-/** Keeps an uploaded picture; its stored path, or null when the data is no picture. */
-function storePicture(db, prefix, dataUrl) {
-  const m = IMAGE.exec(String(dataUrl ?? ''))
-  if (!m) return null
-  const data = Buffer.from(m[2].replace(/\s/g, ''), 'base64')
-  if (data.length === 0 || data.length > MAX_PICTURE) return null
-  const ext = m[1] === 'png' ? 'png' : 'jpg'
-  const name = `${prefix}-${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}.${ext}`
-  db.prepare('INSERT INTO profile_files (name, type, data) VALUES (?, ?, ?)').run(name, TYPES['.' + ext], data)
-  return { path: `${STORED}?name=${name}`, ext }
 }
 
 function parseJson(text, fallback) {
@@ -182,11 +141,26 @@ function parseJson(text, fallback) {
   }
 }
 
-const validDealer = (db, code) => db.prepare('SELECT * FROM profile_dealers WHERE dealer_code = ?').get(String(code ?? '').trim())
+const SESSION = ['UserId', 'UUID', 'Token']
+
+export const fields = {
+  [R + 'GetUserInfo']: [...SESSION, 'LangCode'],
+  [R + 'UpdateProfileImage']: [...SESSION, 'imgData'],
+  [R + 'UpdateUserInfo']: [...SESSION, 'Mobile', 'Email'],
+  [R + 'UploadCertificate']: [...SESSION, 'imgData', 'type', 'doc_desc', 'doc_no'],
+  [R + 'InsertUpdateDashboardImageDetails']: SESSION,
+  // the name alone, or the whole profile with its bank accounts
+  [P + 'UpdateUserProfile']: [[...SESSION, 'UserName'], [...SESSION, 'userProfileJson', 'DOB', 'bankDetailsJson']],
+  [P + 'GetDealerDetailsByPainterId']: SESSION,
+  [P + 'GetDealerDetails']: [...SESSION, 'DealerId'],
+  [P + 'SetPainterDealerRequest']: [...SESSION, 'DealerId'],
+  [P + 'GetInsuranceDetails']: [...SESSION, 'LangCode'],
+}
 
 export const endpoints = {
-  [R + 'GetUserInfo']: signedIn((f, { db, req }) => {
-    const row = painterRow(db, req, f.UserId)
+  [R + 'GetUserInfo']: signedIn((f, ctx) => {
+    const { db } = ctx
+    const row = painterRow(db, ctx, f.UserId)
     if (!row) return reply({ tables: { Table: [] }, objLang: labels(f.LangCode) })
     const banks = db.prepare(`SELECT b.bank_code, b.bank_bank, COALESCE(a.account_no, '') AS account_no, CASE WHEN a.user_id IS NULL THEN 0 ELSE 1 END AS is_exist
       FROM profile_banks b LEFT JOIN profile_bank_accounts a ON a.bank_code = b.bank_code AND a.user_id = ? ORDER BY b.seq`).all(f.UserId)
@@ -194,23 +168,24 @@ export const endpoints = {
     return reply({
       tables: {
         Table: [row],
-        Table1: documents(db, req, f.UserId, 'cer_02'),
-        Table2: documents(db, req, f.UserId, 'pnt_03'),
+        Table1: documents(db, ctx, f.UserId, 'cer_02'),
+        Table2: documents(db, ctx, f.UserId, 'pnt_03'),
         Table3: db.prepare('SELECT nid_type, nid_no FROM profile_national_ids WHERE user_id = ?').all(f.UserId),
         Table4: banks,
-        Table5: banners.map((b) => ({ adbid_banner_image_full_path: address(req, b.image) })),
+        Table5: banners.map((b) => ({ adbid_banner_image_full_path: address(ctx, b.image) })),
       },
       noOfRecord: 1,
       objLang: labels(f.LangCode),
     })
   }),
 
-  [R + 'UpdateProfileImage']: signedIn((f, { db, req }) => {
-    const stored = storePicture(db, 'photo', f.imgData)
+  [R + 'UpdateProfileImage']: signedIn((f, ctx) => {
+    const { db } = ctx
+    const stored = storePicture(db, f.imgData)
     if (!stored) return reply({ msg: 'The picture could not be read.', noOfRecord: 0 })
     db.prepare('UPDATE profile_painters SET pntr_image = ? WHERE user_id = ?').run(stored.path, f.UserId)
-    db.prepare('UPDATE users SET profile_img = ? WHERE user_id = ?').run(address(req, stored.path), f.UserId)
-    return reply({ msg: 'Profile image updated successfully.', objStr: address(req, stored.path), noOfRecord: 1 })
+    db.prepare('UPDATE users SET profile_img = ? WHERE user_id = ?').run(address(ctx, stored.path), f.UserId)
+    return reply({ msg: 'Profile image updated successfully.', objStr: address(ctx, stored.path), noOfRecord: 1 })
   }),
 
   [R + 'UpdateUserInfo']: signedIn((f, { db }) => {
@@ -220,19 +195,12 @@ export const endpoints = {
 
   [R + 'UploadCertificate']: signedIn((f, { db }) => {
     const type = f.type === 'cer_02' || f.type === 'pnt_03' ? f.type : null
-    const stored = type && storePicture(db, type, f.imgData)
+    const stored = type && storePicture(db, f.imgData)
     if (!stored) return reply({ msg: 'The document could not be saved.', noOfRecord: 0 })
     db.prepare('INSERT INTO profile_documents (user_id, doc_type, doc_description, doc_path, doc_extension, doc_no, created) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(f.UserId, type, String(f.doc_desc ?? '').slice(0, 200), stored.path, stored.ext, String(f.doc_no ?? '-1'), new Date().toISOString())
     return reply({ msg: 'Uploaded successfully.', noOfRecord: 1 })
   }),
-
-  // serves the pictures stored by the uploads above
-  [STORED](_f, { db, res, query }) {
-    const file = db.prepare('SELECT type, data FROM profile_files WHERE name = ?').get(query.get('name') ?? '')
-    res.writeHead(file ? 200 : 404, { 'Content-Type': file ? file.type : 'text/plain', 'Cache-Control': 'no-store' })
-    res.end(file ? file.data : 'Not found')
-  },
 
   // records that the dashboard banner was shown; the count is how many banners the painter has
   [R + 'InsertUpdateDashboardImageDetails']: signedIn((f, { db }) => {
@@ -265,33 +233,34 @@ export const endpoints = {
     return reply({ msg: 'Profile Updated Successfully.', noOfRecord: 1 })
   }),
 
+  // the painter's linked dealers (recharge.mjs keeps them); the count is how many there are
   [P + 'GetDealerDetailsByPainterId']: signedIn((f, { db }) => {
-    const d = db.prepare(`SELECT d.dealer_code, d.dealer_name, d.primary_contact_no FROM profile_painters p
-      JOIN profile_dealers d ON d.dealer_code = p.dealer_code WHERE p.user_id = ?`).get(f.UserId)
-    return reply({ tables: { Table: d ? [d] : [] } })
+    const linked = painterDealers(db, f.UserId, 'linked').map((d) => ({ dealer_code: d.dlr_id, dealer_name: d.dlr_name, primary_contact_no: d.dlr_phno }))
+    return reply({ tables: { Table: linked } })
   }),
 
   [P + 'GetDealerDetails']: signedIn((f, { db }) => {
-    const d = validDealer(db, f.DealerId)
+    const d = dealerByCode(db, f.DealerId)
     if (!d) return reply({ tables: { Table: [] }, msg: 'No dealer found with this code.' })
-    return reply({ tables: { Table: [{ dealer_name: d.dealer_name, depot_name: d.depot_name }] } })
+    return reply({ tables: { Table: [{ dealer_name: d.dlr_name, depot_name: d.org_name }] } })
   }),
 
   [P + 'SetPainterDealerRequest']: signedIn((f, { db }) => {
-    const d = validDealer(db, f.DealerId)
+    const d = dealerByCode(db, f.DealerId)
     if (!d) return reply({ msg: 'No dealer found with this code.', noOfRecord: -1 })
     if (db.prepare("SELECT 1 FROM profile_dealer_requests WHERE user_id = ? AND status = 'Pending'").get(f.UserId)) {
       return reply({ msg: 'A dealer request is already pending.', noOfRecord: -1 })
     }
-    db.prepare("INSERT INTO profile_dealer_requests (user_id, dealer_code, status, at) VALUES (?, ?, 'Pending', ?)").run(f.UserId, d.dealer_code, new Date().toISOString())
+    db.prepare("INSERT INTO profile_dealer_requests (user_id, dealer_code, status, at) VALUES (?, ?, 'Pending', ?)").run(f.UserId, d.dlr_id, new Date().toISOString())
     return reply({ msg: 'Your request has been sent to the dealer.', noOfRecord: 1 })
   }),
 
-  [P + 'GetInsuranceDetails']: signedIn((f, { db, req }) => {
+  [P + 'GetInsuranceDetails']: signedIn((f, ctx) => {
+    const { db } = ctx
     const bn = f.LangCode === 'bn'
     const rows = db.prepare('SELECT * FROM profile_insurance WHERE user_id = ? ORDER BY id').all(f.UserId).map((r) => ({
-      company_logo: address(req, r.company_logo), company_name: bn ? r.company_name_bn : r.company_name,
-      benifit_desc: bn ? r.benifit_desc_bn : r.benifit_desc, benifit_docs: address(req, r.benifit_docs),
+      company_logo: address(ctx, r.company_logo), company_name: bn ? r.company_name_bn : r.company_name,
+      benifit_desc: bn ? r.benifit_desc_bn : r.benifit_desc, benifit_docs: address(ctx, r.benifit_docs),
     }))
     return reply({ tables: { Table: rows } })
   }),

@@ -1,7 +1,9 @@
 // Token recharge: the painter's dealer data and the dealer search (WebServicePainterDetails.asmx),
 // the token redemption (WebServiceTokenRedemption.asmx) and the balance refresh that follows it.
-import { hashPassword, reply, serverNow, signedIn } from '../lib.mjs'
-import { syncBalances } from './accounts.mjs'
+// This module owns the dealers, their depots and which painter each dealer serves; the others read
+// them through `dealerByCode` and `painterDealers`.
+import { reply, serverNow, signedIn } from '../lib.mjs'
+import { PAINTERS, syncBalances } from './accounts.mjs'
 
 const PD = 'WebServicePainterDetails.asmx/'
 const TR = 'WebServiceTokenRedemption.asmx/'
@@ -28,12 +30,12 @@ CREATE TABLE IF NOT EXISTS redemptions (
   points REAL NOT NULL, kind TEXT NOT NULL, at TEXT NOT NULL
 );`
 
-/** Painters of the recharge cases, beside the demo painter (who has linked and primary dealers). */
-export const RECHARGE_PAINTERS = [
-  { userId: '8801711000101', name: 'Karim Mia', code: 'P-10101', linked: ['D-1002'], primary: [] },
-  { userId: '8801711000102', name: 'Sumon Das', code: 'P-10102', linked: [], primary: ['D-1006'] },
-  { userId: '8801711000103', name: 'Jamal Hossain', code: 'P-10103', linked: [], primary: [] },
-  { userId: '8801711000104', name: 'Nasir Ahmed', code: null, linked: ['D-1001'], primary: [] },
+/** The dealers of each painter (the painters themselves are in accounts.mjs): linked, then primary. */
+const PAINTER_DEALERS = [
+  [PAINTERS.demo, ['D-1001', 'D-1003'], ['D-1005']],
+  [PAINTERS.linkedOnly, ['D-1002'], []],
+  [PAINTERS.primaryOnly, [], ['D-1006']],
+  [PAINTERS.noPainterCode, ['D-1001'], []],
 ]
 
 const DEPOTS = [
@@ -66,27 +68,15 @@ export const TOKENS = [
   ['8765012349', 'DDV:8765012349', 100, 'duduvive', 'expired'],
 ]
 
-// scrypt is slow on purpose; the seed runs before every test, so hash once per process
-let passwordHash = null
-
 export const seed = (db) => {
-  passwordHash ??= hashPassword('demo1234')
   for (const [code, name] of DEPOTS) db.prepare('INSERT INTO depots (org_code, org_name) VALUES (?, ?)').run(code, name)
   const dealer = db.prepare('INSERT INTO dealers (dlr_id, dlr_name, dlr_name_bn, dlr_phno, org_code) VALUES (?, ?, ?, ?, ?)')
   for (const d of DEALERS) dealer.run(...d)
 
-  const user = db.prepare("INSERT INTO users (user_id, mobile, full_name, password_hash, approved_yn, active_yn) VALUES (?, ?, ?, ?, 'Y', 'Y')")
-  const account = db.prepare('INSERT OR IGNORE INTO painter_accounts (user_id, pntr_code) VALUES (?, ?)')
   const link = db.prepare('INSERT INTO painter_dealers (user_id, dlr_id, kind, seq) VALUES (?, ?, ?, ?)')
-  const links = (userId, linked, primary) => {
-    linked.forEach((d, i) => link.run(userId, d, 'linked', i))
-    primary.forEach((d, i) => link.run(userId, d, 'primary', i))
-  }
-  links('8801711000001', ['D-1001', 'D-1003'], ['D-1005'])
-  for (const p of RECHARGE_PAINTERS) {
-    user.run(p.userId, p.userId.slice(2), p.name, passwordHash)
-    account.run(p.userId, p.code)
-    links(p.userId, p.linked, p.primary)
+  for (const [painter, linked, primary] of PAINTER_DEALERS) {
+    linked.forEach((d, i) => link.run(painter.userId, d, 'linked', i))
+    primary.forEach((d, i) => link.run(painter.userId, d, 'primary', i))
   }
 
   const token = db.prepare('INSERT INTO tokens (secret_no, qr_text, points, kind, status, redeemed_by, redeemed_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
@@ -97,7 +87,13 @@ export const seed = (db) => {
 
 const DEALER_COLUMNS = 'd.dlr_id, d.dlr_name, d.dlr_phno, d.org_code, o.org_name'
 
-function painterDealers(db, userId, kind) {
+/** One dealer with its depot, by its code: { dlr_id, dlr_name, dlr_phno, org_code, org_name }. */
+export function dealerByCode(db, code) {
+  return db.prepare(`SELECT ${DEALER_COLUMNS} FROM dealers d JOIN depots o ON o.org_code = d.org_code WHERE d.dlr_id = ?`).get(String(code ?? '').trim())
+}
+
+/** A painter's 'linked' or 'primary' dealers, in their order. */
+export function painterDealers(db, userId, kind) {
   return db
     .prepare(`SELECT ${DEALER_COLUMNS} FROM painter_dealers p JOIN dealers d ON d.dlr_id = p.dlr_id JOIN depots o ON o.org_code = d.org_code
       WHERE p.user_id = ? AND p.kind = ? ORDER BY p.seq, d.dlr_id`)
@@ -106,6 +102,13 @@ function painterDealers(db, userId, kind) {
 
 /** A refusal: the session is fine, the token is not. The app shows no wording of it. */
 const refuse = (msg) => reply({ tables: { Table: [] }, msg })
+
+export const fields = {
+  [PD + 'GetPainterDetails']: ['UserId', 'UUID', 'Token'],
+  [PD + 'GetDealerSearchVr1']: ['UserId', 'UUID', 'Token', 'org_code', 'keyword'],
+  [TR + 'ValidateTokenRedemptionVr1']: ['UserId', 'UUID', 'Token', 'PainterCode', 'TrxToken', 'DealerCode'],
+  [REG + 'PainterBalanceUpdateSync']: ['UserId', 'UUID', 'Token'],
+}
 
 export const endpoints = {
   [PD + 'GetPainterDetails']: signedIn((f, { db }) => {

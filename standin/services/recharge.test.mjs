@@ -10,7 +10,7 @@ let db, server, base
 
 beforeAll(async () => {
   db = openDb(':memory:')
-  const app = createApp({ db, distDir: '/nonexistent' })
+  const app = createApp({ db, distDir: '/nonexistent', warn: () => {} })
   server = createServer((req, res) => void app.handle(req, res))
   await new Promise((r) => server.listen(0, '127.0.0.1', r))
   base = `http://127.0.0.1:${server.address().port}/duduvive/`
@@ -84,8 +84,13 @@ describe('recharge stand-in', () => {
   })
 
   it('answers an invalid session on every endpoint', async () => {
-    for (const path of ['WebServicePainterDetails.asmx/GetPainterDetails', 'WebServicePainterDetails.asmx/GetDealerSearchVr1', 'WebServiceTokenRedemption.asmx/ValidateTokenRedemptionVr1', 'WebServiceRegistration.asmx/PainterBalanceUpdateSync']) {
-      expect((await post(path, '8801711000001', 'not-a-token')).UserValid.ValidUserYN).toBe('N')
+    for (const [path, extra] of [
+      ['WebServicePainterDetails.asmx/GetPainterDetails', []],
+      ['WebServicePainterDetails.asmx/GetDealerSearchVr1', [['org_code', ''], ['keyword', '']]],
+      ['WebServiceTokenRedemption.asmx/ValidateTokenRedemptionVr1', [['PainterCode', '8801711000001'], ['TrxToken', '4829301746'], ['DealerCode', '']]],
+      ['WebServiceRegistration.asmx/PainterBalanceUpdateSync', []],
+    ]) {
+      expect((await post(path, '8801711000001', 'not-a-token', extra)).UserValid.ValidUserYN).toBe('N')
     }
   })
 

@@ -1,31 +1,44 @@
 // WebServiceRegistration.asmx: the device, session and version endpoints of the start-up gate.
 import { randomInt } from 'node:crypto'
-import { hashPassword, reply, sendSms, N } from '../lib.mjs'
+import { reply, sendSms, sessionOk, N } from '../lib.mjs'
+
+export { DEMO } from './accounts.mjs'
 
 const S = 'WebServiceRegistration.asmx/'
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS otp_sends (user_id TEXT NOT NULL, uuid TEXT NOT NULL, at INTEGER NOT NULL);`
 
-/** OTPs a phone may ask for within the window before it has to wait. */
+/**
+ * OTPs one mobile number may be sent within the window before it has to wait, whichever phone asks
+ * and whether by registration or by resend.
+ */
 export const OTP_SENDS_PER_WINDOW = 5
-const OTP_WINDOW_MS = 15 * 60_000
+export const OTP_WINDOW_MS = 15 * 60_000
+export const OTP_LIFETIME_MS = 5 * 60_000
+export const TOO_MANY_OTPS = 'Too many OTP requests. Please try again later.'
 
-export const DEMO = { mobile: '01711000001', userId: '8801711000001', password: 'demo1234', name: 'Rahim Uddin' }
-
-export const seed = (db) => {
-  const add = db.prepare('INSERT INTO users (user_id, mobile, full_name, password_hash, approved_yn, active_yn) VALUES (?, ?, ?, ?, ?, ?)')
-  add.run(DEMO.userId, DEMO.mobile, DEMO.name, hashPassword(DEMO.password), 'Y', 'Y')
+/** Whether another OTP may go to this painter now. */
+export function mayIssueOtp(db, userId, now = Date.now()) {
+  return db.prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE user_id = ? AND at > ?').get(String(userId), now - OTP_WINDOW_MS).n < OTP_SENDS_PER_WINDOW
 }
 
 /** Sends a fresh OTP for a device, valid for five minutes: four digits, as the app reads them. */
 export function issueOtp(db, userId, uuid, mobile) {
   const otp = String(randomInt(1000, 10000))
+  db.prepare('DELETE FROM otp_sends WHERE at <= ?').run(Date.now() - OTP_WINDOW_MS)
   db.prepare('INSERT INTO otp_sends (user_id, uuid, at) VALUES (?, ?, ?)').run(userId, uuid, Date.now())
   db.prepare('DELETE FROM otps WHERE user_id = ? AND uuid = ?').run(userId, uuid)
-  db.prepare('INSERT INTO otps (user_id, uuid, otp, expires) VALUES (?, ?, ?, ?)').run(userId, uuid, otp, Date.now() + 5 * 60_000)
+  db.prepare('INSERT INTO otps (user_id, uuid, otp, expires) VALUES (?, ?, ?, ?)').run(userId, uuid, otp, Date.now() + OTP_LIFETIME_MS)
   sendSms(db, mobile, `Your Duduvive OTP is ${otp}`)
   return otp
+}
+
+export const fields = {
+  [S + 'GetDeviceInfo']: ['UUID', 'AppCode'],
+  [S + 'CheckSessionAndMsgCount']: ['UserId', 'UUID', 'Token'],
+  [S + 'resendOtp']: ['UserId', 'UUID'],
+  [S + 'AppVersionGET']: ['UserId', 'UUID', 'Token', 'Version'],
 }
 
 export const endpoints = {
@@ -36,7 +49,7 @@ export const endpoints = {
   },
 
   [S + 'CheckSessionAndMsgCount'](f, { db }) {
-    const ok = db.prepare('SELECT 1 FROM sessions WHERE token = ? AND user_id = ? AND uuid = ?').get(f.Token ?? '', f.UserId ?? '', f.UUID ?? '')
+    const ok = sessionOk(db, f)
     let count = 0
     if (ok && db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'messages'").get()) {
       count = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id IS NULL OR user_id = ?').get(f.UserId).n
@@ -48,8 +61,7 @@ export const endpoints = {
     const d = db.prepare("SELECT * FROM devices WHERE uuid = ? AND user_id = ? AND status = 'Pending'").get(f.UUID ?? '', f.UserId ?? '')
     // nothing waits for an OTP on this phone: refused, so the app starts over
     if (!d) return { UserValid: N, noOfRecord: '0', ds: { Table: [] }, msg: 'No pending registration for this device.' }
-    const recent = db.prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE user_id = ? AND uuid = ? AND at > ?').get(d.user_id, d.uuid, Date.now() - OTP_WINDOW_MS).n
-    if (recent >= OTP_SENDS_PER_WINDOW) return reply({ tables: { Table: [] }, msg: 'Too many OTP requests. Please try again later.' })
+    if (!mayIssueOtp(db, d.user_id)) return reply({ tables: { Table: [] }, msg: TOO_MANY_OTPS })
     issueOtp(db, d.user_id, d.uuid, d.mobile)
     return reply({ tables: { Table: [{ status: 'sent' }] }, msg: 'OTP sent.' })
   },

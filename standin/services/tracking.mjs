@@ -50,6 +50,10 @@ export function readGps(jsonString) {
   }
 }
 
+export const fields = {
+  [S + 'TrackingHistoryInsert']: ['jsonString'],
+}
+
 export const endpoints = {
   [S + 'TrackingHistoryInsert'](f, { db }) {
     const list = readGps(f.jsonString)
@@ -69,7 +73,7 @@ export const pages = {
   async [LOCATION_PAGE](req, res, { db, readBody, requests }) {
     const raw = req.method === 'POST' ? await readBody() : ''
     const body = Buffer.from(raw, 'latin1').toString('utf8')
-    requests.push({ endpoint: LOCATION_PAGE, service: '', method: req.method, body, query: '', contentType: req.headers['content-type'] ?? '', foo: req.headers['x-foo'] ?? null, at: Date.now() })
+    requests.push({ endpoint: LOCATION_PAGE, service: '', method: req.method, body, query: '', contentType: req.headers['content-type'] ?? '', foo: req.headers['x-foo'] ?? null }, { form: false })
     if (req.method !== 'POST') return json(res, 405, { status: 'error', msg: 'POST only' })
     if (req.headers['x-foo'] !== 'bar') return json(res, 400, { status: 'error', msg: 'missing header' })
     let data

@@ -69,7 +69,8 @@ test('a new phone registers, verifies its OTP from the outbox, signs in and reac
   await page.keyboard.type(otp, { delay: 30 })
   await expect(app.toast().getByText('OTP Validation Successfull. User ID and Password sent to your Registered Mobile No.')).toBeVisible()
   await expect(page).toHaveURL(/#\/login$/)
-  expect((await standin.requests('getOtpInfo')).map((r) => r.body)).toEqual([`UserId=8801812345678&UUID=${DEVICE}&otp=${otp}`])
+  // the stand-in's log masks the OTP; that it was the one sent shows in the verified phone
+  expect((await standin.requests('getOtpInfo')).map((r) => r.body)).toEqual([`UserId=8801812345678&UUID=${DEVICE}&otp=***`])
 
   const password = await lastSms(app, /Password: (\S+)$/)
   await expect(button(app, 'SIGN IN')).toBeDisabled()
@@ -137,8 +138,9 @@ test('forgot password: a refused number keeps the sheet, an accepted one closes 
   await tapAlert(app, 'OK')
   await expect(sheet).toBeHidden()
   expect((await standin.requests('ForgotPassword')).map((r) => r.body)).toEqual([
-    `UserId=8801999999999&UUID=${DEVICE}&Token=NOTOKEN&Mobile=01999999999`,
-    `UserId=8801711000001&UUID=${DEVICE}&Token=NOTOKEN&Mobile=01711000001`,
+    // the log masks every Token (the placeholder's text is held by the request-body unit tests)
+    `UserId=8801999999999&UUID=${DEVICE}&Token=***&Mobile=01999999999`,
+    `UserId=8801711000001&UUID=${DEVICE}&Token=***&Mobile=01711000001`,
   ])
   const password = await lastSms(app, /password is (\S+)$/)
   await input(app, 'mobile').fill(DEMO.mobile)
@@ -209,7 +211,8 @@ test('change password: the mismatch rule, the confirmation, then logout; the new
   await expect(app.toast().getByText('Password changed successfully.')).toBeVisible()
   await expect(app.alert()).toContainText('You have successfully logged out.')
   const [req] = await standin.requests('ChangePassword')
-  expect(req.body).toMatch(new RegExp(`^UserId=8801711000001&Password=new\\+%u09AA%u09BE%u09B81&UUID=${DEVICE}&Token=[^&]+&ExistingPassword=demo1234$`))
+  // the log masks both passwords; the new one's encoding shows in the login with it below
+  expect(req.body).toBe(`UserId=8801711000001&Password=***&UUID=${DEVICE}&Token=***&ExistingPassword=***`)
   await tapAlert(app, 'OK')
   await app.closed()
   const login = await fetch(standin.url + 'duduvive/WebServiceRegistration.asmx/ValidateUserLogin_NewWithVrLog', {

@@ -90,7 +90,10 @@ test('a complaint under IC_02 with a batch photo is saved and shows in the list'
   await expect(form.getByTestId('batch-date').locator('input')).toHaveValue(date)
 
   await form.getByTestId('complain').locator('textarea').fill('  Lumps in the tin & a bad smell.  ')
+  // the body as the browser sent it (the stand-in's log masks picture data)
+  const sending = page.waitForRequest((r) => r.url().endsWith('/SetComplainMaster'))
   await form.getByTestId('save').click()
+  const sentBody = (await sending).postData() ?? ''
   await expect(toast(page, 'Your issue has been submitted')).toBeVisible()
   await expect(page).toHaveURL(/#\/app\/chat-complain$/)
   const rows = screen(page, 'chat-complain').getByTestId('complaint')
@@ -102,9 +105,10 @@ test('a complaint under IC_02 with a batch photo is saved and shows in the list'
   await expect.poll(() => thumb.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(200)
 
   // what went over the wire, and what the back end kept
-  const [req] = await standin.requests('SetComplainMaster')
-  expect(req!.body).toMatch(/^UserId=8801711000001&UUID=e2e-device-0001&Token=[^&]+&ComplainMasterJson=%7B%22cm_id%22%3A0%2C/)
-  const sent = fields(req!.body).ComplainMasterJson!
+  const req = { body: sentBody }
+  expect((await standin.requests('SetComplainMaster')).length).toBe(1)
+  expect(req.body).toMatch(/^UserId=8801711000001&UUID=e2e-device-0001&Token=[^&]+&ComplainMasterJson=%7B%22cm_id%22%3A0%2C/)
+  const sent = fields(req.body).ComplainMasterJson!
   const record = JSON.parse(sent)
   expect(Object.keys(record)).toEqual([
     'cm_id', 'cm_user_id', 'cm_question_category', 'cm_question_sub_category', 'cm_complain', 'cm_status', 'created_user', 'active',
@@ -116,8 +120,8 @@ test('a complaint under IC_02 with a batch photo is saved and shows in the list'
   })
   const data = record.cm_batch_no_img.replace('data:image/jpeg;base64,', '')
   // the picture's plus signs and slashes travel bare
-  expect(req!.body).toContain('data%3Aimage/jpeg%3Bbase64%2C' + data.slice(0, 200))
-  const [stored] = await standin.sql<{ data: { type: string; data: number[] } }[]>('SELECT data FROM complaint_files')
+  expect(req.body).toContain('data%3Aimage/jpeg%3Bbase64%2C' + data.slice(0, 200))
+  const [stored] = await standin.sql<{ data: { type: string; data: number[] } }[]>('SELECT data FROM stored_files ORDER BY rowid DESC LIMIT 1')
   expect(Buffer.from(stored!.data.data).equals(Buffer.from(data, 'base64'))).toBe(true)
 })
 

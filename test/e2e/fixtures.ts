@@ -13,8 +13,10 @@ export const CHROME_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run',
 interface Standin {
   url: string
   control<T = unknown>(name: string, body?: unknown): Promise<T>
+  /** The raw requests of one endpoint (any letter case; '' for all), oldest first; passwords, tokens, OTPs and picture data show as "***". */
   requests(endpoint: string): Promise<{ endpoint: string; body: string; query: string; contentType: string }[]>
   outbox(): Promise<{ to_mobile: string; text: string }[]>
+  /** One SQL statement with its parameters (ATTACH, DETACH and VACUUM are refused). */
   sql<T = unknown>(sql: string, params?: unknown[]): Promise<T>
 }
 
@@ -84,19 +86,24 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   standin: async ({ server }, use) => {
-    const call = async (name: string, body?: unknown) => {
-      const r = await fetch(server.url + '__control/' + name, { method: body === undefined && name === 'requests' ? 'GET' : 'POST', headers: { 'Content-Type': 'application/json' }, body: body === undefined ? '{}' : JSON.stringify(body) })
-      return r.json()
+    // the control interface takes POST with a JSON body only, from a loopback Host
+    const call = async (name: string, body: unknown = {}) => {
+      const r = await fetch(server.url + '__control/' + name, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+      const data = await r.json()
+      if (!r.ok) throw new Error(`stand-in control ${name}: ${r.status} ${JSON.stringify(data)}`)
+      return data
     }
     const s: Standin = {
       url: server.url,
       control: call as Standin['control'],
-      requests: async (endpoint) => (await fetch(server.url + '__control/requests?endpoint=' + encodeURIComponent(endpoint))).json(),
-      outbox: async () => (await fetch(server.url + '__control/outbox', { method: 'POST', body: '{}' })).json(),
-      sql: (sql, params) => call('sql', { sql, params }) as never,
+      requests: (endpoint) => call('requests', { endpoint }) as never,
+      outbox: () => call('outbox') as never,
+      sql: (sql, params) => call('sql', { sql, params: params ?? [] }) as never,
     }
     await s.control('reset')
     await use(s)
+    // every body the app sent in the test carried its endpoint's fields in order
+    expect(await call('refusals'), 'requests the stand-in refused').toEqual([])
   },
   browser: async ({}, use) => {
     const b = await launch(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'])

@@ -167,6 +167,8 @@ test('going offline darkens the side menu header and shows the toast; online bri
   await expect(page).toHaveURL(/#\/app\/profile$/, { timeout: 10_000 })
   const bar = page.locator('ion-menu ion-toolbar.app-bar')
   await expect(bar).toHaveAttribute('color', 'primary')
+  // home's own requests first, so that none of them fails on the way and toasts over the notice
+  await page.waitForLoadState('networkidle')
   await context.setOffline(true)
   await expect(bar).toHaveAttribute('color', 'dark')
   await expect(app.toast()).toHaveText('Please check your internet connection.')

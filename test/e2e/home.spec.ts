@@ -212,7 +212,7 @@ test('an approved, active painter is handed to the web panel in the in-app brows
   await expect(frame).toBeVisible()
   await expect(page.frameLocator('.in-app-browser iframe').getByText('Welcome, Rahim Uddin')).toBeVisible()
   const [req] = await standin.requests('CreateAppSession')
-  expect(req.query).toMatch(/^App=DEALER&ModuleCode=95&Token=[0-9A-Fa-f-]{36}&UUID=e2e-device-0001&UserId=8801711000001$/)
+  expect(req.query).toBe('App=DEALER&ModuleCode=95&Token=***&UUID=e2e-device-0001&UserId=8801711000001')
   expect(await frame.evaluate((f: HTMLIFrameElement) => f.contentWindow!.location.href)).toMatch(/\/duduvive\/MobileViewHome\.aspx\?sid=[0-9a-f]+&lang=en$/)
 })
 

@@ -2,7 +2,6 @@ import { test, expect, type App } from './fixtures'
 import type { Page } from '@playwright/test'
 import { entry, openCategory, openMenu, openSignedIn, panelFrame, recordProgress, toast } from './frame'
 
-const PANEL_TOKEN = '00000000-0000-4000-8000-000000000000'
 const browserLayer = (page: Page) => page.locator('.in-app-browser')
 
 async function openPanel(app: App) {
@@ -21,7 +20,8 @@ test('the panel opens, gives a document with its progress, goes back and closes 
   await openPanel(app)
   await expect(panelFrame(page).getByText('Welcome, Rahim Uddin')).toBeVisible()
   const [req] = await app.standin.requests('CreateAppSession')
-  expect(req.query).toBe(`App=DEALER&ModuleCode=95&Token=${PANEL_TOKEN}&UUID=e2e-device-0001&UserId=8801711000001`)
+  // the log masks the panel token; the stand-in hands out a link for the right one only
+  expect(req.query).toBe(`App=DEALER&ModuleCode=95&Token=***&UUID=e2e-device-0001&UserId=8801711000001`)
   expect(await page.locator('.in-app-browser iframe').evaluate((f: HTMLIFrameElement) => f.contentWindow!.location.href)).toMatch(
     /\/duduvive\/MobileViewHome\.aspx\?sid=[0-9a-f]+&lang=en$/,
   )

@@ -1,0 +1,318 @@
+// @vitest-environment node
+// The stand-in tried from outside, over HTTP: strict names and fields, limits, masking, addresses,
+// the control interface and the app's files.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { createServer } from 'node:http'
+import { openDb } from './db.mjs'
+import { createApp } from './app.mjs'
+import { MAX_BODY_BYTES } from './body.mjs'
+import { LOG_MAX_BODY, LOG_MAX_BYTES, MASK } from './log.mjs'
+import { ATTEMPTS_PER_WINDOW, TOO_MANY_ATTEMPTS } from './lib.mjs'
+import { modules } from './services/index.mjs'
+import { makePng } from './services/documents.mjs'
+import { formBody, testStandin } from './testing.mjs'
+
+const R = 'WebServiceRegistration.asmx/'
+let s
+beforeAll(async () => {
+  s = await testStandin()
+})
+afterAll(() => s.close())
+beforeEach(async () => {
+  await s.control('reset')
+  s.warnings.length = 0
+})
+
+const DEVICE_QUERY = [['UUID', 'd-1'], ['AppCode', 'PNTR']]
+
+describe('strict like the real back end', () => {
+  it('matches web methods and pages with their letter case', async () => {
+    expect((await s.post(R + 'GetDeviceInfo', DEVICE_QUERY)).status).toBe(200)
+    expect((await s.post(R + 'getDeviceInfo', DEVICE_QUERY)).status).toBe(404)
+    expect((await s.post('webserviceregistration.asmx/GetDeviceInfo', DEVICE_QUERY)).status).toBe(404)
+    expect((await fetch(s.address + 'duduvive/docs/painter-guide.pdf')).status).toBe(200)
+    expect((await fetch(s.address + 'duduvive/docs/Painter-Guide.pdf')).status).toBe(404)
+    expect((await fetch(s.address + 'Duduvive/docs/painter-guide.pdf')).status).not.toBe(200)
+  })
+
+  it.each([
+    ['missing', [['UUID', 'd-1']], 'missing field "AppCode"'],
+    ['missing, empty body', [], 'missing field "UUID"'],
+    ['unknown', [['UUID', 'd-1'], ['AppCode', 'PNTR'], ['Lang', 'en']], 'unknown field "Lang"'],
+    ['misspelt', [['UUID', 'd-1'], ['Appcode', 'PNTR']], 'unknown field "Appcode"'],
+    ['out of order', [['AppCode', 'PNTR'], ['UUID', 'd-1']], 'field "AppCode" out of order: "UUID" comes first'],
+    ['repeated', [['UUID', 'd-1'], ['UUID', 'd-1'], ['AppCode', 'PNTR']], 'field "UUID" sent twice'],
+  ])('answers a body with a field %s 500, names the field and logs it', async (_what, pairs, problem) => {
+    const r = await s.post(R + 'GetDeviceInfo', pairs)
+    expect(r.status).toBe(500)
+    expect(r.text).toContain(problem)
+    expect(r.text).toContain('WebServiceRegistration.asmx/GetDeviceInfo')
+    expect(s.warnings).toEqual([r.text])
+    expect(await s.control('refusals')).toEqual([expect.objectContaining({ endpoint: R + 'GetDeviceInfo', message: r.text })])
+    const [logged] = await s.control('requests', { endpoint: 'GetDeviceInfo' })
+    expect(logged).toMatchObject({ body: formBody(pairs), refused: r.text })
+  })
+
+  it('checks the query of the one GET and takes either body of an endpoint with two', async () => {
+    const session = await s.signIn('8801711000001')
+    const q = (pairs) => fetch(s.address + 'duduvive/WebServiceDuduviveDigital.asmx/CreateAppSession?' + formBody(pairs))
+    const panel = [['App', 'DEALER'], ['ModuleCode', '95'], ['Token', '00000000-0000-4000-8000-000000000000'], ['UUID', 'unit-device'], ['UserId', '8801711000001']]
+    expect((await (await q(panel)).json()).UserValid.ValidUserYN).toBe('Y')
+    const swapped = await q([panel[1], panel[0], ...panel.slice(2)])
+    expect([swapped.status, await swapped.text()]).toEqual([500, expect.stringContaining('field "ModuleCode" out of order')])
+    const P = 'WebServiceProfile.asmx/UpdateUserProfile'
+    expect((await s.post(P, [...session, ['UserName', 'Rahim']])).json.msg).toBe('Profile Updated Successfully.')
+    const mixed = await s.post(P, [...session, ['userProfileJson', '{}'], ['UserName', 'Rahim']])
+    expect([mixed.status, mixed.text]).toEqual([500, expect.stringContaining('unknown field "UserName"')])
+  })
+
+  it('refuses an endpoint that declares no fields, and a field list of an endpoint nobody serves', async () => {
+    const db = openDb(':memory:')
+    const extra = { endpoints: { 'WebServiceExtra.asmx/Ping': () => ({ ok: true }) } }
+    const warnings = []
+    const app = createApp({ db, distDir: '/nonexistent', modules: [...modules, extra], warn: (m) => warnings.push(m) })
+    const server = createServer((req, res) => void app.handle(req, res))
+    await new Promise((r) => server.listen(0, '127.0.0.1', r))
+    try {
+      const r = await fetch(`http://127.0.0.1:${server.address().port}/duduvive/WebServiceExtra.asmx/Ping`, { method: 'POST', body: '' })
+      expect([r.status, await r.text()]).toEqual([500, expect.stringContaining('no field list')])
+      expect(warnings).toHaveLength(1)
+    } finally {
+      await new Promise((r) => server.close(r))
+      db.close()
+    }
+    const typo = { endpoints: { 'WebServiceExtra.asmx/Ping': () => ({}) }, fields: { 'WebServiceExtra.asmx/ping': [] } }
+    expect(() => createApp({ db: openDb(':memory:'), distDir: '/nonexistent', modules: [typo] })).toThrow(/WebServiceExtra\.asmx\/ping/)
+  })
+
+  it('every web method of every module declares its fields', () => {
+    const missing = modules.flatMap((m) => Object.keys(m.endpoints ?? {}).filter((name) => !Object.hasOwn(m.fields ?? {}, name)))
+    expect(missing).toEqual([])
+  })
+})
+
+describe('careful where the protocol leaves room', () => {
+  it('a four-digit OTP cannot be guessed: every code tried in turn is refused', async () => {
+    const mobile = '01812345678'
+    await s.post(R + 'RegistrationProcess', [['UserId', '88' + mobile], ['MobileNo', mobile], ['User_UUID', 'try;'], ['Model', 'X'], ['Cordova', 'web'], ['Platform', 'browser'], ['Version', ''], ['Name', 'PNTR']])
+    const otp = /OTP is (\d{4})$/.exec((await s.outbox()).at(-1).text)[1]
+    const codes = [...Array.from({ length: 300 }, (_, i) => String(1000 + i)).filter((c) => c !== otp), otp]
+    const replies = []
+    // eight in flight at a time, as an attacker would send them
+    await Promise.all(
+      Array.from({ length: 8 }, async () => {
+        while (codes.length) {
+          const code = codes.shift()
+          replies.push([code, (await s.post(R + 'getOtpInfo', [['UserId', '88' + mobile], ['UUID', 'try'], ['otp', code]])).json])
+        }
+      }),
+    )
+    expect(replies.filter(([, r]) => r.UserValid.ValidUserYN === 'Y')).toEqual([])
+    expect(replies.filter(([, r]) => r.msg !== TOO_MANY_ATTEMPTS)).toHaveLength(ATTEMPTS_PER_WINDOW.otp)
+    expect(s.db.prepare("SELECT status FROM devices WHERE uuid = 'try'").get().status).toBe('Pending')
+  }, 30_000)
+
+  it('50 logins at once do not hold other requests: the hashing runs off the event loop', async () => {
+    await s.control('device', { uuid: 'try', userId: '8801711000001', status: 'Approved' })
+    const started = performance.now()
+    const logins = Array.from({ length: 50 }, () =>
+      s.post(R + 'ValidateUserLogin_NewWithVrLog', [['UUID', 'try'], ['UserId', '8801711000001'], ['Password', 'demo1234'], ['VersionCode', '0'], ['fcmToken', ''], ['AppCode', 'PNTR']]),
+    )
+    const asked = performance.now()
+    const device = await s.post(R + 'GetDeviceInfo', [['UUID', 'try'], ['AppCode', 'PNTR']])
+    const deviceMs = performance.now() - asked
+    const answers = await Promise.all(logins)
+    const allMs = performance.now() - started
+    expect(device.json[0].udr_registration_status).toBe('Approved')
+    expect(answers.every((a) => a.json.ValidUserYN === 'Y')).toBe(true)
+    expect(deviceMs).toBeLessThan(Math.min(1000, allMs / 4))
+  }, 30_000)
+
+  it('masks passwords, tokens, OTPs, the panel token and picture data in the request log', async () => {
+    const session = await s.signIn('8801711000001')
+    const token = session[2][1]
+    await s.post(R + 'ValidateUserLogin_NewWithVrLog', [['UUID', 'unit-device'], ['UserId', '8801711000001'], ['Password', 'demo1234'], ['VersionCode', '0'], ['fcmToken', ''], ['AppCode', 'PNTR']])
+    await s.post(R + 'ChangePassword', [['UserId', '8801711000001'], ['Password', 'n3w+pass'], ['UUID', 'unit-device'], ['Token', token], ['ExistingPassword', 'wrong-one']])
+    await s.post(R + 'getOtpInfo', [['UserId', '8801711000001'], ['UUID', 'unit-device'], ['otp', '4711']])
+    const png = 'data:image/png;base64,' + makePng(8, 8, () => [1, 2, 3]).toString('base64')
+    await s.post(R + 'UploadCertificate', [...session, ['imgData', png], ['type', 'cer_02'], ['doc_desc', 'x'], ['doc_no', '-1']])
+    const panelToken = '00000000-0000-4000-8000-000000000000'
+    await fetch(s.address + `duduvive/WebServiceDuduviveDigital.asmx/CreateAppSession?App=DEALER&ModuleCode=95&Token=${panelToken}&UUID=unit-device&UserId=8801711000001`)
+    const log = await s.control('requests')
+    const text = JSON.stringify(log)
+    for (const secret of ['demo1234', 'n3w+pass', 'wrong-one', token, '4711', panelToken, png.slice(30, 60)]) expect(text).not.toContain(secret)
+    const body = (ep) => log.find((r) => r.endpoint === ep).body
+    expect(body('ValidateUserLogin_NewWithVrLog')).toBe(`UUID=unit-device&UserId=8801711000001&Password=${MASK}&VersionCode=0&fcmToken=&AppCode=PNTR`)
+    expect(body('ChangePassword')).toBe(`UserId=8801711000001&Password=${MASK}&UUID=unit-device&Token=${MASK}&ExistingPassword=${MASK}`)
+    expect(body('getOtpInfo')).toBe(`UserId=8801711000001&UUID=unit-device&otp=${MASK}`)
+    expect(body('UploadCertificate')).toBe(`UserId=8801711000001&UUID=unit-device&Token=${MASK}&imgData=data%3Aimage/png%3Bbase64%2C${MASK}&type=cer_02&doc_desc=x&doc_no=-1`)
+    expect(log.find((r) => r.endpoint === 'CreateAppSession').query).toBe(`App=DEALER&ModuleCode=95&Token=${MASK}&UUID=unit-device&UserId=8801711000001`)
+  })
+
+  it('answers a body over 16 MB 413 and keeps nothing of it, with or without a declared length', async () => {
+    const session = await s.signIn('8801711000001')
+    const head = formBody([...session, ['imgData', 'data:image/png;base64,']])
+    const declared = await s.exchange({ path: '/duduvive/' + R + 'UploadCertificate', headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': MAX_BODY_BYTES + 1 }, chunks: [head] })
+    expect(declared.status).toBe(413)
+    const piece = Buffer.alloc(1024 * 1024, 'A')
+    const streamed = await s.exchange({ path: '/duduvive/' + R + 'UploadCertificate', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, chunks: [Buffer.from(head), ...Array(17).fill(piece)] })
+    expect([streamed.status, streamed.body.toString()]).toEqual([413, expect.stringContaining('16 MB')])
+    expect(await s.control('requests', { endpoint: 'UploadCertificate' })).toEqual([])
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM stored_files').get().n).toBe(0)
+    // just under the limit goes through
+    const near = await s.post('WebServiceDuduviveDigital.asmx/TrackingHistoryInsert', 'jsonString=' + 'a'.repeat(MAX_BODY_BYTES - 100))
+    expect(near.json.msg).toBe('Invalid tracking data')
+  }, 30_000)
+
+  it('bounds the request log in bytes: 60 bodies of 5 MB leave at most its bound', async () => {
+    const big = 'jsonString=' + 'a'.repeat(5 * 1048576)
+    for (let i = 0; i < 60; i++) await s.post('WebServiceDuduviveDigital.asmx/TrackingHistoryInsert', big)
+    const log = await s.control('requests', { endpoint: 'TrackingHistoryInsert' })
+    expect(log.length).toBeGreaterThan(0)
+    expect(log.every((r) => r.body.length === LOG_MAX_BODY && r.bodyLength === big.length)).toBe(true)
+    expect(s.app.requests.bytes).toBeLessThanOrEqual(LOG_MAX_BYTES)
+  }, 30_000)
+
+  it('builds reply addresses on the configured origin, whatever the Host header says', async () => {
+    const session = await s.signIn('8801711000001')
+    const r = await s.exchange({ path: '/duduvive/' + R + 'GetMessage', headers: { Host: 'attacker.example', 'Content-Type': 'application/x-www-form-urlencoded' }, body: formBody([...session, ['langCode', 'en']]) })
+    const images = JSON.parse(r.body.toString()).ds.Table.map((m) => m.msg_img).filter(Boolean)
+    expect(images.length).toBeGreaterThan(0)
+    for (const img of images) expect(img.startsWith(s.address + 'duduvive/docs/')).toBe(true)
+    const other = await testStandin({ origin: 'https://duduvive.example/' })
+    try {
+      const sess = await other.signIn('8801711000001')
+      const link = (await fetch(other.address + `duduvive/WebServiceDuduviveDigital.asmx/CreateAppSession?App=DEALER&ModuleCode=95&Token=00000000-0000-4000-8000-000000000000&UUID=unit-device&UserId=${sess[0][1]}`).then((x) => x.json())).msg
+      expect(link).toMatch(/^https:\/\/duduvive\.example\/duduvive\/MobileViewHome\.aspx\?sid=[0-9a-f]{32}$/)
+    } finally {
+      await other.close()
+    }
+  })
+
+  it("locks the panel's sign-in with the app's password count", async () => {
+    const tryPanel = async (password) => {
+      const r = await fetch(s.address + 'duduvive/Login.aspx', { method: 'POST', redirect: 'manual', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ mobile: '01711000001', password }) })
+      return r.status === 302 ? 'signed in' : (await r.text()).includes(TOO_MANY_ATTEMPTS) ? 'locked' : 'wrong'
+    }
+    const tries = []
+    for (let i = 0; i < ATTEMPTS_PER_WINDOW.password; i++) tries.push(await tryPanel('guess' + i))
+    expect(tries).toEqual(Array(ATTEMPTS_PER_WINDOW.password).fill('wrong'))
+    expect(await tryPanel('demo1234')).toBe('locked')
+    await s.control('device', { uuid: 'p', userId: '8801711000001', status: 'Approved' })
+    const login = await s.post(R + 'ValidateUserLogin_NewWithVrLog', [['UUID', 'p'], ['UserId', '8801711000001'], ['Password', 'demo1234'], ['VersionCode', '0'], ['fcmToken', ''], ['AppCode', 'PNTR']])
+    expect(login.json).toEqual({ ValidUserYN: 'N', msg: TOO_MANY_ATTEMPTS })
+  })
+
+  it('sends nosniff with every answer', async () => {
+    for (const r of [await s.post(R + 'GetDeviceInfo', DEVICE_QUERY), await s.post(R + 'GetDeviceInfo', []), { headers: (await fetch(s.address + 'duduvive/docs/shade-card.png')).headers }]) {
+      expect(r.headers.get('x-content-type-options')).toBe('nosniff')
+    }
+  })
+})
+
+describe('the control interface', () => {
+  const control = (headers, { method = 'POST', body = '{}', path = '/__control/outbox' } = {}) => s.exchange({ method, path, headers, body })
+  const json = { 'Content-Type': 'application/json' }
+
+  it('answers only POST with a JSON body', async () => {
+    expect((await control(json)).status).toBe(200)
+    expect((await control(json, { method: 'GET', body: undefined })).status).toBe(405)
+    expect((await control({ 'Content-Type': 'text/plain' })).status).toBe(415)
+    expect((await control({ 'Content-Type': 'application/x-www-form-urlencoded' }, { body: 'a=1' })).status).toBe(415)
+    expect((await control(json, { body: 'not json' })).status).toBe(400)
+    expect((await control(json, { body: '[1]' })).status).toBe(400)
+    // a GET that used to reset the data changes nothing now
+    s.db.prepare("UPDATE users SET full_name = 'Changed' WHERE user_id = '8801711000001'").run()
+    expect((await control(json, { method: 'GET', path: '/__control/reset', body: undefined })).status).toBe(405)
+    expect(s.db.prepare("SELECT full_name FROM users WHERE user_id = '8801711000001'").get().full_name).toBe('Changed')
+  })
+
+  it.each([
+    ['127.0.0.1 with the port', 200, (p) => `127.0.0.1:${p}`],
+    ['localhost with the port', 200, (p) => `localhost:${p}`],
+    ['[::1] with the port', 200, (p) => `[::1]:${p}`],
+    ['a rebound name', 403, (p) => `attacker.example:${p}`],
+    ['a loopback name without the port', 403, () => 'localhost'],
+    ['another port', 403, (p) => `127.0.0.1:${p + 1}`],
+    ['no Host at all', 403, () => ''],
+  ])('with the Host %s answers %i', async (_what, status, host) => {
+    expect((await control({ ...json, Host: host(s.port) })).status).toBe(status)
+    expect((await control({ Host: host(s.port) }, { method: 'GET', path: '/outbox', body: undefined })).status).toBe(status)
+  })
+
+  it.each([
+    ['ATTACH', "ATTACH DATABASE '/tmp/x.db' AS x"],
+    ['ATTACH after a comment', "/* set-up */ attach '/tmp/x.db' as x"],
+    ['DETACH', 'DETACH DATABASE main'],
+    ['VACUUM INTO', "VACUUM INTO '/tmp/copy.db'"],
+    ['two statements', "UPDATE users SET full_name = 'x'; DELETE FROM users"],
+  ])('its SQL helper refuses %s', async (_what, sql) => {
+    const r = await control(json, { path: '/__control/sql', body: JSON.stringify({ sql }) })
+    expect(r.status).toBe(400)
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM users').get().n).toBeGreaterThan(0)
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM users WHERE full_name = 'x'").get().n).toBe(0)
+  })
+
+  it('its SQL helper runs one statement with its parameters', async () => {
+    expect(await s.control('sql', { sql: 'SELECT full_name FROM users WHERE user_id = ?', params: ['8801711000001'] })).toEqual([{ full_name: 'Rahim Uddin' }])
+    expect(await s.control('sql', { sql: "UPDATE users SET full_name = 'R' WHERE user_id = ?;", params: ['8801711000001'] })).toMatchObject({ changes: 1 })
+  })
+})
+
+describe("the app's files", () => {
+  let dist
+  let files
+  beforeAll(() => {
+    dist = mkdtempSync(join(tmpdir(), 'standin-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    const js = 'export const x = ' + JSON.stringify('a'.repeat(4000)) + '\n'
+    files = { '/index.html': '<!doctype html><title>app</title>' + ' '.repeat(2000), '/settings.js': 'window.DUDUVIVE_SETTINGS = {}\n', '/assets/index-AbC123.js': js }
+    for (const [path, text] of Object.entries(files)) writeFileSync(join(dist, path), text)
+    writeFileSync(join(dist, 'assets/index-AbC123.js.gz'), gzipSync(js))
+    writeFileSync(join(dist, 'assets/index-AbC123.js.br'), brotliCompressSync(js))
+    writeFileSync(join(dist, 'index.html.gz'), gzipSync(files['/index.html']))
+  })
+  afterAll(() => rmSync(dist, { recursive: true, force: true }))
+
+  const get = async (path, headers = {}) => {
+    const app = await testStandin({ distDir: dist })
+    try {
+      return await app.exchange({ method: 'GET', path, headers })
+    } finally {
+      await app.close()
+    }
+  }
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['', undefined],
+    ['identity', undefined],
+  ])('sends the hashed script compressed for Accept-Encoding %j: %s', async (accept, coding) => {
+    const r = await get('/assets/index-AbC123.js', { 'Accept-Encoding': accept })
+    expect(r.status).toBe(200)
+    expect(r.headers['content-encoding']).toBe(coding)
+    expect(r.headers.vary).toBe('Accept-Encoding')
+    expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(r.headers['content-type']).toBe('text/javascript; charset=utf-8')
+    const text = coding === 'br' ? (await import('node:zlib')).brotliDecompressSync(r.body) : coding === 'gzip' ? (await import('node:zlib')).gunzipSync(r.body) : r.body
+    expect(text.toString()).toBe(files['/assets/index-AbC123.js'])
+    expect(Number(r.headers['content-length'])).toBe(r.body.length)
+  })
+
+  it('revalidates index.html and settings.js on every load', async () => {
+    const index = await get('/', { 'Accept-Encoding': 'gzip, br' })
+    expect([index.headers['cache-control'], index.headers['content-encoding'], index.headers['content-type']]).toEqual(['no-cache', 'gzip', 'text/html; charset=utf-8'])
+    const settings = await get('/settings.js', { 'Accept-Encoding': 'gzip, br' })
+    expect([settings.headers['cache-control'], settings.headers['content-encoding'], settings.headers.vary]).toEqual(['no-cache', undefined, undefined])
+    expect((await get('/settings.js', { 'If-None-Match': settings.headers.etag })).status).toBe(304)
+    expect((await get('/../package.json')).status).toBe(404)
+  })
+})

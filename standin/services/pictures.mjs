@@ -1,0 +1,38 @@
+// Pictures that the app uploads inline as data URLs: checked to be the type they claim, kept in
+// SQLite under random names, and served back at the address the lists give.
+import { randomBytes } from 'node:crypto'
+
+const R = 'WebServiceRegistration.asmx/'
+// where uploaded pictures are served from; the name carries the suffix the app routes by
+const STORED = R + 'DocumentFile'
+const TYPES = { jpg: 'image/jpeg', png: 'image/png' }
+const IMAGE = /^data:image\/(jpeg|jpg|png);base64,([A-Za-z0-9+/=\s]+)$/
+export const MAX_PICTURE = 12 * 1024 * 1024
+// what the data must begin with to be the picture it says it is
+const SIGNATURES = { jpg: Buffer.from([0xff, 0xd8, 0xff]), png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) }
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS stored_files (name TEXT PRIMARY KEY, type TEXT NOT NULL, data BLOB NOT NULL);`
+
+/** Keeps an uploaded picture; its stored path and suffix, or null when the data is not the picture it says. */
+export function storePicture(db, dataUrl) {
+  const m = IMAGE.exec(String(dataUrl ?? ''))
+  if (!m) return null
+  const data = Buffer.from(m[2].replace(/\s/g, ''), 'base64')
+  const ext = m[1] === 'png' ? 'png' : 'jpg'
+  if (data.length > MAX_PICTURE || !data.subarray(0, SIGNATURES[ext].length).equals(SIGNATURES[ext])) return null
+  const name = `${randomBytes(16).toString('hex')}.${ext}`
+  db.prepare('INSERT INTO stored_files (name, type, data) VALUES (?, ?, ?)').run(name, TYPES[ext], data)
+  return { path: `${STORED}?name=${name}`, ext }
+}
+
+export const fields = { [STORED]: ['name'] }
+
+export const endpoints = {
+  // serves the stored pictures as the type their data was checked to be
+  [STORED](f, { db, res }) {
+    const file = db.prepare('SELECT type, data FROM stored_files WHERE name = ?').get(f.name ?? '')
+    res.writeHead(file ? 200 : 404, { 'Content-Type': file ? file.type : 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' })
+    res.end(file ? file.data : 'Not found')
+  },
+}
