@@ -5,6 +5,7 @@ import type { SystemAlertPort } from './systemAlert'
 // for a browser or WebView, and test/fakes implements them for tests.
 import type { OtpListenerPort } from './otpReader'
 import type { BackgroundLocationPort } from './backgroundLocation'
+import type { AppLauncherPort } from './appLauncher'
 
 export interface DevicePort {
   /** Made once per installation and kept apart from the app's own store, so logout never removes it. */
@@ -183,5 +184,6 @@ export interface Platform {
   otpListener: OtpListenerPort
   backgroundLocation: BackgroundLocationPort
   camera: CameraPort
+  appLauncher: AppLauncherPort
   isAndroid(): boolean
 }

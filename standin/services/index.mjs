@@ -12,5 +12,8 @@ import * as tracking from './tracking.mjs'
 
 import * as profile from './profile.mjs'
 import * as messages from './messages.mjs'
+import * as products from './products.mjs'
+import * as faq from './faq.mjs'
+import * as misc from './misc.mjs'
 
-export const modules = [registration, accounts, auth, tracking, recharge, profile, messages, panel, documents]
+export const modules = [registration, accounts, auth, tracking, recharge, profile, messages, panel, documents, products, faq, misc]
