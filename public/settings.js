@@ -4,6 +4,6 @@ window.DUDUVIVE_SETTINGS = {
   // domain: 'https://backend.example/duduvive/',
   // PanelAccessToken: '00000000-0000-4000-8000-000000000000',
   // HelplineNumber: '09610000000',
-  // OtherAppsTitleEn: 'Deravo Paints - Colours That Last',
-  // OtherAppsTitleBn: 'ডেরাভো পেইন্টস - রঙ যা টিকে থাকে',
+  // OtherAppsTitleEn: 'Deravo - Colours That Last',
+  // OtherAppsTitleBn: 'ডেরাভো - রঙ যা টিকে থাকে',
 }

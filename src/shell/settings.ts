@@ -29,8 +29,8 @@ function defaults(): AppSettings {
     InstagramUrl: 'https://www.instagram.com/duduvive',
     YoutubeUrl: 'https://www.youtube.com/@duduvive',
     LinkedinUrl: 'https://www.linkedin.com/company/duduvive',
-    OtherAppsTitleEn: 'Deravo Paints - Colours That Last',
-    OtherAppsTitleBn: 'ডেরাভো পেইন্টস - রঙ যা টিকে থাকে',
+    OtherAppsTitleEn: 'Deravo - Colours That Last',
+    OtherAppsTitleBn: 'ডেরাভো - রঙ যা টিকে থাকে',
     versionCode: 153,
     packageName: 'com.deravo.bd.duduvive',
   }
