@@ -190,6 +190,8 @@ test('a card whose document is gone says so', async ({ app, page, standin }) => 
 test('a list of 200 products asks for at most 30 pictures before it is scrolled', async ({ app, page, standin }) => {
   const values = Array.from({ length: 200 }, (_, i) => `('BULK-${i}', 6, ${i}, 'Bulk product ${i + 1}', 'docs/products/INT-SILK-thumb.png?n=${i}', 'docs/products/INT-SILK-main.png', '', 'N', '<p>Bulk</p>')`)
   await standin.sql(`INSERT INTO products (prod_code, catg_code, seq, prod_name, img_thumb, img_main, prod_desc_img, is_desc_image, prod_desc) VALUES ${values.join(',')}`)
+  // a picture that is gone falls back to the app's own
+  await standin.sql("UPDATE products SET img_thumb = 'docs/products/gone.png' WHERE prod_code = 'BULK-1'")
   const asked: string[] = []
   page.on('request', (r) => r.url().includes('INT-SILK-thumb.png?n=') && asked.push(r.url()))
   await fromMenu(app, page, 3, 'Product Categories')
@@ -197,6 +199,7 @@ test('a list of 200 products asks for at most 30 pictures before it is scrolled'
   const tiles = screen(page, 'product-list').getByTestId('product-tile')
   await expect(tiles).toHaveCount(200)
   await expect.poll(() => tiles.nth(0).locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(200)
+  await expect(tiles.nth(1).locator('img')).toHaveAttribute('src', 'img/default.jpg')
   await page.waitForTimeout(1000)
   expect(asked.length).toBeGreaterThan(0)
   expect(asked.length).toBeLessThanOrEqual(30)
