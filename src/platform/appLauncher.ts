@@ -1,16 +1,4 @@
-// Starting another app of the phone by its package identifier, and its page in the app store.
-
-export interface AppLauncherPort {
-  /** Whether an app with this package identifier is installed. */
-  isInstalled(packageId: string): Promise<boolean>
-  /** Starts an installed app with `data` as its data address ("" for none). Rejects when it cannot start. */
-  start(packageId: string, data: string): Promise<void>
-  /**
-   * The address of the app's page in the app store, for the system opener: "market://details?id="
-   * followed by the identifier on the phone; a browser, which has no store app, gives the store's web page.
-   */
-  storeAddress(packageId: string): string
-}
+// The addresses of other apps: package names as the phone accepts them, and the store address of the phone.
 
 /** The phone's store address of an app. */
 export const marketAddress = (packageId: string): string => 'market://details?id=' + packageId

@@ -5,7 +5,6 @@ import type { SystemAlertPort } from './systemAlert'
 // for a browser or WebView, and test/fakes implements them for tests.
 import type { OtpListenerPort } from './otpReader'
 import type { BackgroundLocationPort } from './backgroundLocation'
-import type { AppLauncherPort } from './appLauncher'
 
 export interface DevicePort {
   /** Made once per installation and kept apart from the app's own store, so logout never removes it. */
@@ -158,6 +157,19 @@ export interface CameraOptions {
 export interface CameraPort {
   /** One picture as Base64 JPEG text (no "data:" prefix). Rejects when the user cancels or it fails. */
   getPicture(options: CameraOptions): Promise<string>
+}
+
+/** Starting another app of the phone by its package identifier, and its page in the app store. */
+export interface AppLauncherPort {
+  /** Whether an app with this package identifier is installed. */
+  isInstalled(packageId: string): Promise<boolean>
+  /** Starts an installed app with `data` as its data address ("" for none). Rejects when it cannot start. */
+  start(packageId: string, data: string): Promise<void>
+  /**
+   * The address of the app's page in the app store, for the system opener: "market://details?id="
+   * followed by the identifier on the phone; a browser, which has no store app, gives the store's web page.
+   */
+  storeAddress(packageId: string): string
 }
 
 export interface Platform {

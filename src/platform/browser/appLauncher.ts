@@ -1,4 +1,4 @@
-import type { AppLauncherPort } from '../appLauncher'
+import type { AppLauncherPort } from '../ports'
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id='
 
