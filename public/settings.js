@@ -4,4 +4,6 @@ window.DUDUVIVE_SETTINGS = {
   // domain: 'https://backend.example/duduvive/',
   // PanelAccessToken: '00000000-0000-4000-8000-000000000000',
   // HelplineNumber: '09610000000',
+  // OtherAppsTitleEn: 'Deravo - Colours That Last',
+  // OtherAppsTitleBn: 'ডেরাভো - রঙ যা টিকে থাকে',
 }

@@ -9,6 +9,8 @@ import { CommonService } from '@/shell/commonService'
 import { installContext, type AppContext } from '@/shell/context'
 import { installPlatform } from '@/platform'
 import { fakeBackgroundLocation, fakeOtpListener } from './fakeLocation'
+import { marketAddress } from '@/platform/appLauncher'
+import { setLang } from '@/shell/texts'
 
 export interface SentRequest {
   url: string
@@ -81,6 +83,10 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
   // Pictures the fake camera hands back, in turn (an Error, or none left, is a cancel).
   const pictures: (string | Error)[] = []
   const pictureCalls: CameraOptions[] = []
+  // Apps the fake phone has installed; a start rejects for a package in `failingApps`.
+  const installedApps = new Set<string>()
+  const failingApps = new Set<string>()
+  const startedApps: { packageId: string; data: string }[] = []
 
   const record = (url: string, body: string, method: 'POST' | 'GET'): SentRequest => {
     const endpoint = url.replace(/\?.*$/, '').split('/').pop() ?? ''
@@ -186,6 +192,14 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
         return next
       },
     },
+    appLauncher: {
+      isInstalled: async (id) => installedApps.has(id),
+      start: async (packageId, data) => {
+        startedApps.push({ packageId, data })
+        if (failingApps.has(packageId)) throw new Error('start failed')
+      },
+      storeAddress: marketAddress,
+    },
     isAndroid: () => true,
   }
 
@@ -229,6 +243,8 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
   const kit: Kit = { overlay, popup, nav, datePicker: { open: async (cb) => void picks.push(cb) }, backButton }
 
   const local = new LocalStore(storage)
+  // each test starts with an empty store, so in English
+  setLang(null)
   const run = new RunStore()
   const common = new CommonService(platform, local, popup)
   const ctx: AppContext = { platform, kit, local, run, events: new EventBus(), deps: { http: platform.http, device: platform.device, local, run }, common }
@@ -272,6 +288,10 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
     /** Base64 pictures the camera returns next, and the options it was asked with. */
     pictures,
     pictureCalls,
+    /** The app launcher: which apps are installed, which fail to start, and the starts asked for. */
+    installedApps,
+    failingApps,
+    startedApps,
     /** Answers requests to one endpoint. */
     on(endpoint: string, r: Responder | HttpResponse) {
       responders.set(endpoint, typeof r === 'function' ? r : () => r)

@@ -159,6 +159,19 @@ export interface CameraPort {
   getPicture(options: CameraOptions): Promise<string>
 }
 
+/** Starting another app of the phone by its package identifier, and its page in the app store. */
+export interface AppLauncherPort {
+  /** Whether an app with this package identifier is installed. */
+  isInstalled(packageId: string): Promise<boolean>
+  /** Starts an installed app with `data` as its data address ("" for none). Rejects when it cannot start. */
+  start(packageId: string, data: string): Promise<void>
+  /**
+   * The address of the app's page in the app store, for the system opener: "market://details?id="
+   * followed by the identifier on the phone; a browser, which has no store app, gives the store's web page.
+   */
+  storeAddress(packageId: string): string
+}
+
 export interface Platform {
   ready(): Promise<void>
   device: DevicePort
@@ -183,5 +196,6 @@ export interface Platform {
   otpListener: OtpListenerPort
   backgroundLocation: BackgroundLocationPort
   camera: CameraPort
+  appLauncher: AppLauncherPort
   isAndroid(): boolean
 }

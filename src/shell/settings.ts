@@ -11,6 +11,7 @@ export interface AppSettings {
   InstagramUrl: string
   YoutubeUrl: string
   LinkedinUrl: string
+  /** Title of the other-apps screen: the maker's name and slogan, in English and in Bengali. */
   OtherAppsTitleEn: string
   OtherAppsTitleBn: string
   /** What the browser reports as the installed version code and package id. */
@@ -28,8 +29,8 @@ function defaults(): AppSettings {
     InstagramUrl: 'https://www.instagram.com/duduvive',
     YoutubeUrl: 'https://www.youtube.com/@duduvive',
     LinkedinUrl: 'https://www.linkedin.com/company/duduvive',
-    OtherAppsTitleEn: 'Other Apps',
-    OtherAppsTitleBn: 'অন্যান্য অ্যাপ',
+    OtherAppsTitleEn: 'Deravo - Colours That Last',
+    OtherAppsTitleBn: 'ডেরাভো - রঙ যা টিকে থাকে',
     versionCode: 153,
     packageName: 'com.deravo.bd.duduvive',
   }

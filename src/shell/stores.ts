@@ -1,4 +1,5 @@
 import type { KeyValuePort } from '@/platform/ports'
+import { setLang } from './texts'
 
 const NS = 'duduvive.ls.'
 
@@ -25,16 +26,19 @@ export class LocalStore {
   }
   set(key: LocalKey, value: string): void {
     this.kv.set(NS + key, value)
+    // the screens' texts follow the stored language
+    if (key === 'lang') setLang(value)
   }
   remove(key: LocalKey): void {
     this.kv.remove(NS + key)
+    if (key === 'lang') setLang(null)
   }
   keys(): string[] {
     return this.kv.keys().filter((k) => k.startsWith(NS)).map((k) => k.slice(NS.length))
   }
   /** Removes every key of this store but the ones given; nothing outside the namespace is touched. */
   clearExcept(keep: readonly LocalKey[]): void {
-    for (const k of this.keys()) if (!(keep as readonly string[]).includes(k)) this.kv.remove(NS + k)
+    for (const k of this.keys()) if (!(keep as readonly string[]).includes(k)) this.remove(k as LocalKey)
   }
 }
 

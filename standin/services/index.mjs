@@ -36,5 +36,8 @@ import * as profile from './profile.mjs'
 import * as messages from './messages.mjs'
 import * as complaints from './complaints.mjs'
 import * as pictures from './pictures.mjs'
+import * as products from './products.mjs'
+import * as faq from './faq.mjs'
+import * as misc from './misc.mjs'
 
-export const modules = [pictures, accounts, registration, auth, tracking, recharge, profile, messages, complaints, panel, documents]
+export const modules = [pictures, accounts, registration, auth, tracking, recharge, profile, messages, complaints, panel, documents, products, faq, misc]

@@ -29,8 +29,8 @@ afterEach(() => setLang('en'))
 
 describe('new complaint: build and labels', () => {
   it('starts with its own title, then shows the reply labels, taken before the session test', async () => {
-    setLang('bn')
     const f = createFakes()
+    setLang('bn')
     f.on('GetComplainCategoryList', json({ UserValid: { ValidUserYN: 'N' }, noOfRecord: '0', objLang: { pagetitle: 'From server' } }))
     const c = new ChatCtrl(f.ctx)
     expect(c.label('pagetitle')).toBe('আমাদের একটি সমস্যা বলুন')

@@ -3,8 +3,9 @@ import { createFakes, flush, json, okReply, text } from '../../../test/fakes'
 import { setLang } from '@/shell/texts'
 import { ComplainCtrl, webPicture } from './ComplainCtrl'
 
-async function list(reply: Parameters<ReturnType<typeof createFakes>['on']>[1]) {
+async function list(reply: Parameters<ReturnType<typeof createFakes>['on']>[1], lang = 'en') {
   const f = createFakes()
+  setLang(lang)
   f.on('GetComplainMaster', reply)
   const c = new ComplainCtrl(f.ctx)
   c.start()
@@ -34,8 +35,7 @@ describe('complaint list', () => {
     ['no connection', () => 'drop' as const, ['Error: null'], []],
     ['plain text', text('Down for maintenance'), ['Error: Down for maintenance'], []],
   ])('%s leaves the list empty', async (name, reply, toasts, alerts) => {
-    setLang('bn')
-    const { f, c } = await list(reply)
+    const { f, c } = await list(reply, 'bn')
     expect(c.data.list).toEqual([])
     expect(f.toasts).toEqual(toasts)
     expect(f.alerts.map((a) => a.title)).toEqual(alerts)

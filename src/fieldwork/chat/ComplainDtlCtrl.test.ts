@@ -10,8 +10,9 @@ const THREAD = okReply({
   objLang: { pagetitle: 'Conversation', TypeMsg: 'Write to us' },
 })
 
-async function thread(setup: (f: Fakes) => void = () => undefined, stored: Record<string, string> = { userId: USER, cm_id: '4', question: 'Peeling' }) {
+async function thread(setup: (f: Fakes) => void = () => undefined, stored: Record<string, string> = { userId: USER, cm_id: '4', question: 'Peeling' }, lang = 'en') {
   const f = createFakes()
+  setLang(lang)
   for (const [k, v] of Object.entries(stored)) f.ctx.local.set(k as 'userId', v)
   f.on('GetComplainDetails', THREAD)
   f.on('SetComplainDetails', okReply({ noOfRecord: 1 }))
@@ -38,8 +39,7 @@ describe('conversation', () => {
   })
 
   it('without rows shows an empty thread with its own texts, whatever labels came', async () => {
-    setLang('bn')
-    const { c } = await thread((f) => f.on('GetComplainDetails', okReply({ noOfRecord: '0', objLang: { pagetitle: 'X' } })), {})
+    const { c } = await thread((f) => f.on('GetComplainDetails', okReply({ noOfRecord: '0', objLang: { pagetitle: 'X' } })), {}, 'bn')
     expect(c.data.thread).toEqual([])
     expect([c.label('pagetitle'), c.label('TypeMsg'), c.label('TypeErrMsg')]).toEqual(['অনুসন্ধান', 'একটি বার্তা টাইপ করুন', 'একটি বার্তা লিখুন দয়া করে'])
   })

@@ -9,6 +9,7 @@ import { browserToast } from './toast'
 import { browserBarcodeScanner } from './barcodeScanner'
 import { browserFiles } from './files'
 import { lazyInAppBrowser, lazyPort } from './lazy'
+import { browserAppLauncher } from './appLauncher'
 import { browserAppClose, browserAppInfo, browserKeyboard, browserOpener, browserSettingsOpener, browserStatusBar } from './misc'
 
 export function browserPlatform(): Platform {
@@ -47,6 +48,7 @@ export function browserPlatform(): Platform {
     otpListener: lazyPort(() => import('./otpReader').then((m) => m.browserOtpListener())),
     backgroundLocation,
     camera: lazyPort(() => import('./camera').then((m) => m.browserCamera())),
+    appLauncher: browserAppLauncher(),
     // The app targets Android only; a browser stands in for it, theme colour as its status bar.
     isAndroid: () => true,
   }
