@@ -8,6 +8,8 @@ import type { Nav, RouteParams } from '@/kit/types'
 export function routerNav(router: Router): Nav & { attach(): void } {
   let seq = 0
   const stack: { id: string; state: string }[] = []
+  // the entry that a back step left, until the next step forward
+  let ahead: { id: string; state: string } | null = null
   let pending: 'back' | null = null
   return {
     attach() {
@@ -20,8 +22,9 @@ export function routerNav(router: Router): Nav & { attach(): void } {
         }
         const state = String(to.name ?? '')
         if (pending === 'back' && stack.length > 1) {
-          stack.pop()
+          ahead = stack.pop() ?? null
         } else {
+          ahead = null
           stack.push({ id: 'ion' + ++seq, state })
         }
         pending = null
@@ -39,6 +42,9 @@ export function routerNav(router: Router): Nav & { attach(): void } {
     },
     history() {
       return stack.map((e) => ({ ...e }))
+    },
+    hasForward() {
+      return ahead !== null
     },
   }
 }
