@@ -12,5 +12,6 @@ import * as tracking from './tracking.mjs'
 
 import * as profile from './profile.mjs'
 import * as messages from './messages.mjs'
+import * as leads from './leads.mjs'
 
-export const modules = [registration, accounts, auth, tracking, recharge, profile, messages, panel, documents]
+export const modules = [registration, accounts, auth, tracking, recharge, profile, messages, leads, panel, documents]

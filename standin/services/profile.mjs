@@ -19,6 +19,13 @@ export function address(req, path) {
   return `http://${req.headers.host ?? '127.0.0.1'}/duduvive/${path}`
 }
 
+/** The bodies of the endpoints of the home screen's documents, field by field in order. */
+export const fields = {
+  [R + 'GetUserInfo']: ['UserId', 'UUID', 'Token', 'LangCode'],
+  [R + 'UploadCertificate']: ['UserId', 'UUID', 'Token', 'imgData', 'type', 'doc_desc', 'doc_no'],
+  [R + 'DeleteUploadedDocument']: ['UserId', 'UUID', 'Token', 'DocId'],
+}
+
 export const schema = `
 CREATE TABLE IF NOT EXISTS profile_painters (
   user_id TEXT PRIMARY KEY, gender TEXT NOT NULL DEFAULT '', interest TEXT NOT NULL DEFAULT '', birth_date TEXT NOT NULL DEFAULT '',
@@ -160,10 +167,11 @@ function documents(db, req, userId, type) {
 }
 
 const IMAGE = /^data:image\/(jpeg|jpg|png);base64,([A-Za-z0-9+/=\s]+)$/
-const MAX_PICTURE = 6 * 1024 * 1024
+// a body may hold up to 16 MB, so a picture's Base64 up to about 12 MB of data
+const MAX_PICTURE = 12 * 1024 * 1024
 
 /** Keeps an uploaded picture; its stored path, or null when the data is no picture. */
-function storePicture(db, prefix, dataUrl) {
+export function storePicture(db, prefix, dataUrl) {
   const m = IMAGE.exec(String(dataUrl ?? ''))
   if (!m) return null
   const data = Buffer.from(m[2].replace(/\s/g, ''), 'base64')
@@ -225,6 +233,15 @@ export const endpoints = {
     db.prepare('INSERT INTO profile_documents (user_id, doc_type, doc_description, doc_path, doc_extension, doc_no, created) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(f.UserId, type, String(f.doc_desc ?? '').slice(0, 200), stored.path, stored.ext, String(f.doc_no ?? '-1'), new Date().toISOString())
     return reply({ msg: 'Uploaded successfully.', noOfRecord: 1 })
+  }),
+
+  // any document of the painter's own; a stored picture goes with it
+  [R + 'DeleteUploadedDocument']: signedIn((f, { db }) => {
+    const doc = db.prepare('SELECT * FROM profile_documents WHERE doc_id = ? AND user_id = ?').get(String(f.DocId ?? ''), f.UserId)
+    if (!doc) return reply({ msg: 'No such document.', noOfRecord: 0 })
+    db.prepare('DELETE FROM profile_documents WHERE doc_id = ?').run(doc.doc_id)
+    if (doc.doc_path.startsWith(STORED + '?name=')) db.prepare('DELETE FROM profile_files WHERE name = ?').run(doc.doc_path.slice(STORED.length + 6))
+    return reply({ msg: 'Document deleted successfully.', noOfRecord: 1 })
   }),
 
   // serves the pictures stored by the uploads above
