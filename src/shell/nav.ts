@@ -8,8 +8,6 @@ import type { Nav, RouteParams } from '@/kit/types'
 export function routerNav(router: Router): Nav & { attach(): void } {
   let seq = 0
   const stack: { id: string; state: string }[] = []
-  // the entry that a back step left, until the next step forward
-  let ahead: { id: string; state: string } | null = null
   let pending: 'back' | null = null
   return {
     attach() {
@@ -22,9 +20,8 @@ export function routerNav(router: Router): Nav & { attach(): void } {
         }
         const state = String(to.name ?? '')
         if (pending === 'back' && stack.length > 1) {
-          ahead = stack.pop() ?? null
+          stack.pop()
         } else {
-          ahead = null
           stack.push({ id: 'ion' + ++seq, state })
         }
         pending = null
@@ -43,8 +40,10 @@ export function routerNav(router: Router): Nav & { attach(): void } {
     history() {
       return stack.map((e) => ({ ...e }))
     },
+    // the router notes in each history entry the one that was opened from it, until a new one is
     hasForward() {
-      return ahead !== null
+      const st: unknown = window.history.state
+      return typeof st === 'object' && st !== null && (st as { forward?: unknown }).forward != null
     },
   }
 }

@@ -1,4 +1,5 @@
 import type { KeyValuePort } from '@/platform/ports'
+import { setLang } from './texts'
 
 const NS = 'duduvive.ls.'
 
@@ -17,14 +18,17 @@ export const SessionStore: readonly LocalKey[] = [
   'userGroup', 'userTrackableYN', 'usrImg', 'menuTable', 'menuCat', 'approvedYN', 'lang', 'isBgGeoConfigured',
 ]
 
-/** The phone's persistent store of text values, in a namespace of its own. */
+/** The phone's persistent store of text values, in a namespace of its own. The texts follow its `lang`. */
 export class LocalStore {
-  constructor(private readonly kv: KeyValuePort) {}
+  constructor(private readonly kv: KeyValuePort) {
+    setLang(this.get('lang'))
+  }
   get(key: LocalKey): string | null {
     return this.kv.get(NS + key)
   }
   set(key: LocalKey, value: string): void {
     this.kv.set(NS + key, value)
+    if (key === 'lang') setLang(value)
   }
   remove(key: LocalKey): void {
     this.kv.remove(NS + key)
