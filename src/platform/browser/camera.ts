@@ -3,7 +3,7 @@
 // (source 0) is the file chooser. Either way the picture is drawn again as JPEG at the asked quality,
 // at its own size, and handed back as Base64.
 import type { CameraOptions, CameraPort } from '../ports'
-import { jpegOrientation, withOrientation } from './jpegOrientation'
+import { jpegOrientation, withOrientation, withoutOrientation } from './jpegOrientation'
 import { NoCamera, takeFrame } from './cameraView'
 
 function choose(capture: boolean): Promise<File> {
@@ -65,8 +65,15 @@ function release(canvas: HTMLCanvasElement): void {
  * as a phone camera delivers a picture it was not asked to turn.
  */
 export async function fileToJpegBase64(file: Blob, quality: number, correctOrientation: boolean): Promise<string> {
-  const orientation = correctOrientation ? 1 : jpegOrientation(new Uint8Array(await file.slice(0, 128 * 1024).arrayBuffer()))
-  const bmp = await createImageBitmap(file, { imageOrientation: correctOrientation ? 'from-image' : 'none' })
+  let source = file
+  let orientation = 1
+  if (!correctOrientation) {
+    // decoders turn a picture by its tag: with the tag saying upright, the stored pixels come as they are
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    orientation = jpegOrientation(bytes)
+    if (orientation !== 1) source = new Blob([withoutOrientation(bytes) as BlobPart], { type: file.type })
+  }
+  const bmp = await createImageBitmap(source, { imageOrientation: 'from-image' })
   const canvas = document.createElement('canvas')
   try {
     canvas.width = bmp.width

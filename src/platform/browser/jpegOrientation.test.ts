@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { jpegOrientation, withOrientation } from './jpegOrientation'
+import { jpegOrientation, withOrientation, withoutOrientation } from './jpegOrientation'
 
 const JFIF = [0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00]
 const SCAN = [0xff, 0xda, 0x00, 0x02, 0x11, 0x22, 0xff, 0xd9]
@@ -37,5 +37,19 @@ describe('JPEG orientation', () => {
       expect([...tagged.subarray(tagged.length - SCAN.length)]).toEqual(SCAN)
     }
     expect(withOrientation(plain, 1)).toBe(plain)
+  })
+
+  it('says upright in place of the tag, in either byte order, and leaves the rest', () => {
+    for (const little of [false, true]) {
+      const tagged = jpeg(JFIF, exif(6, little), SCAN)
+      const upright = withoutOrientation(tagged)
+      expect(jpegOrientation(upright)).toBe(1)
+      expect(jpegOrientation(tagged)).toBe(6)
+      expect(upright.length).toBe(tagged.length)
+      // one byte of the value changes, whichever the byte order
+      expect([...upright].filter((v, i) => v !== tagged[i])).toEqual([1])
+    }
+    const plain = jpeg(JFIF, SCAN)
+    expect(withoutOrientation(plain)).toBe(plain)
   })
 })

@@ -7,43 +7,63 @@ const APP0 = 0xe0
 const APP1 = 0xe1
 const SOS = 0xda
 
+/** Where a JPEG's orientation value is written, and in which byte order. */
+interface Tag {
+  at: number
+  little: boolean
+}
+
 /** The orientation that a JPEG's EXIF block gives, 1 when it has none (or is no JPEG). */
 export function jpegOrientation(b: Uint8Array): number {
-  if (b.length < 4 || b[0] !== 0xff || b[1] !== SOI) return 1
+  const tag = findTag(b)
+  if (!tag) return 1
+  const v = tag.little ? b[tag.at] | (b[tag.at + 1] << 8) : (b[tag.at] << 8) | b[tag.at + 1]
+  return v >= 1 && v <= 8 ? v : 1
+}
+
+/** The same JPEG with its orientation saying upright, so that a decoder leaves the pixels as stored. */
+export function withoutOrientation(b: Uint8Array): Uint8Array {
+  const tag = findTag(b)
+  if (!tag || jpegOrientation(b) === 1) return b
+  const out = b.slice()
+  out[tag.at] = tag.little ? 1 : 0
+  out[tag.at + 1] = tag.little ? 0 : 1
+  return out
+}
+
+function findTag(b: Uint8Array): Tag | null {
+  if (b.length < 4 || b[0] !== 0xff || b[1] !== SOI) return null
   let i = 2
   while (i + 4 <= b.length) {
-    if (b[i] !== 0xff) return 1
+    if (b[i] !== 0xff) return null
     const marker = b[i + 1]
-    if (marker === SOS) return 1
+    if (marker === SOS) return null
     const len = (b[i + 2] << 8) | b[i + 3]
-    if (len < 2) return 1
-    if (marker === APP1 && len >= 16 && isExif(b, i + 4)) return orientationIn(b, i + 10, i + 2 + len)
+    if (len < 2) return null
+    if (marker === APP1 && len >= 16 && isExif(b, i + 4)) return tagIn(b, i + 10, i + 2 + len)
     i += 2 + len
   }
-  return 1
+  return null
 }
 
 function isExif(b: Uint8Array, at: number): boolean {
   return b[at] === 0x45 && b[at + 1] === 0x78 && b[at + 2] === 0x69 && b[at + 3] === 0x66 && b[at + 4] === 0 && b[at + 5] === 0
 }
 
-function orientationIn(b: Uint8Array, tiff: number, end: number): number {
+function tagIn(b: Uint8Array, tiff: number, end: number): Tag | null {
   const little = b[tiff] === 0x49 && b[tiff + 1] === 0x49
-  if (!little && !(b[tiff] === 0x4d && b[tiff + 1] === 0x4d)) return 1
+  if (!little && !(b[tiff] === 0x4d && b[tiff + 1] === 0x4d)) return null
   const u16 = (at: number) => (at + 2 > end ? -1 : little ? b[at] | (b[at + 1] << 8) : (b[at] << 8) | b[at + 1])
   const u32 = (at: number) => (at + 4 > end ? -1 : little ? (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16)) + b[at + 3] * 0x1000000 : b[at] * 0x1000000 + ((b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]))
   const ifd = u32(tiff + 4)
-  if (ifd < 0) return 1
+  if (ifd < 0) return null
   const count = u16(tiff + ifd)
   for (let k = 0; k < count; k++) {
     const e = tiff + ifd + 2 + k * 12
-    if (e + 12 > end) return 1
-    if (u16(e) === 0x0112) {
-      const v = u16(e + 8)
-      return v >= 1 && v <= 8 ? v : 1
-    }
+    if (e + 12 > end) return null
+    if (u16(e) === 0x0112) return { at: e + 8, little }
   }
-  return 1
+  return null
 }
 
 /** The same JPEG with an EXIF block that holds only the orientation (after its JFIF header, if any). */
