@@ -155,6 +155,8 @@ export class ProfileDocuments {
         valid: () => {
           d.kycOpen = false
           d.docOpen = false
+          // the form can only be opened again through a new opening of the window, which drops it anyway
+          d.selected_doc_display_img = NO_PICTURE_IMG
           void this.reload()
           ctx.common.ShowErrorToast(D.uploaded)
         },

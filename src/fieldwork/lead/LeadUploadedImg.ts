@@ -110,6 +110,8 @@ export class LeadUploadedImg {
         notObject: (body) => alert(errorToastText('A', body)),
         valid: () => {
           d.modalOpen = false
+          // the next opening starts afresh anyway: the picture's megabytes need not wait for it
+          d.selected_doc_display_img = DOC_PLACEHOLDER
           ctx.common.ShowErrorToast(T.uploaded)
           void this.GetLeadDocs()
         },

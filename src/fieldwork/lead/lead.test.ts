@@ -256,6 +256,7 @@ describe('lead documents', () => {
     )
     expect(f.fields('SetLeadDocs')).toHaveLength(1)
     expect(c.data.modalOpen).toBe(false)
+    expect(c.data.selected_doc_display_img).toBe(DOC_PLACEHOLDER)
     expect(f.toasts).toEqual(['Document Uploaded Successfully.'])
     expect(f.fields('GetLeadDocs')).toHaveLength(2)
     expect(c.data.saving).toBe(false)
