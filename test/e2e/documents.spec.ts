@@ -242,3 +242,20 @@ test('an upload that answers with no object keeps the form and what was typed', 
   await confirm(app, 'Are you Sure to upload data?')
   await expect(toast(page, 'Document Uploaded Successfully.')).toBeVisible()
 })
+
+test('where the device has no camera, "Photo" asks the file chooser for one', async ({ app, page, standin }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: () => Promise.reject(new DOMException('no camera', 'NotFoundError')) })
+  })
+  await openHome(app)
+  await home(page).getByTestId('shortcut-gallery').click()
+  await docWindow(page).getByTestId('doc-upload').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('ion-modal.source-chooser').getByTestId('choose-camera').click()
+  const fc = await chooser
+  expect(await fc.element().getAttribute('capture')).toBe('environment')
+  await fc.setFiles(PHOTO)
+  await confirm(app, 'Are you Sure to upload?')
+  await expect(toast(page, 'Document Uploaded Successfully.')).toBeVisible()
+  expect(await standin.requests('UploadCertificate')).toHaveLength(1)
+})
