@@ -11,7 +11,8 @@ export const LOG_MAX_BODY = 64 * 1024
 const SECRET = /^(password|existingpassword|token|authtoken|otp)$/i
 const NO_VALUE = new Set(['', 'null', 'undefined'])
 // picture data of a data address, as the app escapes it and as plain text (in JSON bodies)
-const DATA_ESCAPED = /(data%3A[\w.+\-/]*%3Bbase64%2C)(?:[A-Za-z0-9+/]|%3D)+/g
+// (no alternation inside the repeat: on a picture of megabytes that overflows the regex engine's stack)
+const DATA_ESCAPED = /(data%3A[\w.+\-/]*%3Bbase64%2C)[A-Za-z0-9+/]+(?:%3D){0,2}/g
 const DATA_PLAIN = /(data:[\w.+\-/]*;base64,)[A-Za-z0-9+/=]+/g
 
 /** A form body or query with the values of secret fields and the data of pictures masked. */

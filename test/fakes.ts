@@ -224,11 +224,20 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
   }
   const stack: { id: string; state: string; params?: RouteParams }[] = []
   let seq = 0
+  let ahead = false
   const nav = {
-    go: (state: string, params?: RouteParams) => void stack.push({ id: 'ion' + ++seq, state, params }),
-    back: () => void (stack.length > 1 && stack.pop()),
+    go: (state: string, params?: RouteParams) => {
+      ahead = false
+      stack.push({ id: 'ion' + ++seq, state, params })
+    },
+    back: () => {
+      if (stack.length < 2) return
+      stack.pop()
+      ahead = true
+    },
     current: () => stack[stack.length - 1]?.state ?? '',
     history: () => stack.map(({ id, state }) => ({ id, state })),
+    hasForward: () => ahead,
   }
   const handlers: { priority: number; fn: () => void | Promise<void> }[] = []
   const backButton = {

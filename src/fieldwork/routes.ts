@@ -3,10 +3,10 @@ import { notBuilt } from '@/shell/routeTypes'
 
 /** The signed-in screens of this subsystem, children of the frame `app`. */
 export const FIELDWORK_STATES: State[] = [
-  { name: 'app.lead', path: 'lead', template: 'lead', ctrl: 'LeadCtrl', load: notBuilt },
-  { name: 'app.lead-details', path: 'lead-details', template: 'lead-details', ctrl: 'LeadDetailCtrl', load: notBuilt },
-  { name: 'app.lead-payment', path: 'lead-payment', template: 'lead-payment', ctrl: 'LeadPaymentCtrl', load: notBuilt },
-  { name: 'app.lead-upload-img', path: 'lead-upload-img', template: 'lead-uploaded-img', ctrl: 'LeadUploadedImg', load: notBuilt },
+  { name: 'app.lead', path: 'lead', template: 'lead', ctrl: 'LeadCtrl', load: () => import('./lead/lead.vue') },
+  { name: 'app.lead-details', path: 'lead-details', template: 'lead-details', ctrl: 'LeadDetailCtrl', load: () => import('./lead/lead-details.vue') },
+  { name: 'app.lead-payment', path: 'lead-payment', template: 'lead-payment', ctrl: 'LeadPaymentCtrl', load: () => import('./lead/lead-payment.vue') },
+  { name: 'app.lead-upload-img', path: 'lead-upload-img', template: 'lead-uploaded-img', ctrl: 'LeadUploadedImg', load: () => import('./lead/lead-uploaded-img.vue') },
   { name: 'app.chat', path: 'chat', template: 'chat-add-questions', ctrl: 'ChatCtrl', load: () => import('./chat/chat-add-questions.vue') },
   { name: 'app.chat-complain', path: 'chat-complain', template: 'chat-complain', ctrl: 'ComplainCtrl', load: () => import('./chat/chat-complain.vue') },
   { name: 'app.chat-complain-dtls', path: 'chat-complain-dtls', template: 'chat', ctrl: 'ComplainDtlCtrl', load: () => import('./chat/chat.vue') },

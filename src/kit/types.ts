@@ -51,6 +51,8 @@ export interface Nav {
   current(): string
   /** The state names of the history, oldest first, each with its entry id. */
   history(): { id: string; state: string }[]
+  /** Whether a screen lies ahead of the current one: it was reached by going back from a screen opened from it. */
+  hasForward(): boolean
 }
 
 export interface DatePicker {

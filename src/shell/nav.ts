@@ -40,5 +40,10 @@ export function routerNav(router: Router): Nav & { attach(): void } {
     history() {
       return stack.map((e) => ({ ...e }))
     },
+    // the router notes in each history entry the one that was opened from it, until a new one is
+    hasForward() {
+      const st: unknown = window.history.state
+      return typeof st === 'object' && st !== null && (st as { forward?: unknown }).forward != null
+    },
   }
 }

@@ -18,9 +18,11 @@ export const SessionStore: readonly LocalKey[] = [
   'userGroup', 'userTrackableYN', 'usrImg', 'menuTable', 'menuCat', 'approvedYN', 'lang', 'isBgGeoConfigured',
 ]
 
-/** The phone's persistent store of text values, in a namespace of its own. */
+/** The phone's persistent store of text values, in a namespace of its own. The texts follow its `lang`. */
 export class LocalStore {
-  constructor(private readonly kv: KeyValuePort) {}
+  constructor(private readonly kv: KeyValuePort) {
+    setLang(this.get('lang'))
+  }
   get(key: LocalKey): string | null {
     return this.kv.get(NS + key)
   }

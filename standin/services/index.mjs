@@ -39,5 +39,6 @@ import * as pictures from './pictures.mjs'
 import * as products from './products.mjs'
 import * as faq from './faq.mjs'
 import * as misc from './misc.mjs'
+import * as leads from './leads.mjs'
 
-export const modules = [pictures, accounts, registration, auth, tracking, recharge, profile, messages, complaints, panel, documents, products, faq, misc]
+export const modules = [pictures, accounts, registration, auth, tracking, recharge, profile, messages, complaints, panel, documents, products, faq, misc, leads]

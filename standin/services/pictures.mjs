@@ -26,6 +26,12 @@ export function storePicture(db, dataUrl) {
   return { path: `${STORED}?name=${name}`, ext }
 }
 
+/** Forgets a stored picture by the path `storePicture` gave; other paths are left alone. */
+export function deletePicture(db, path) {
+  const prefix = `${STORED}?name=`
+  if (String(path).startsWith(prefix)) db.prepare('DELETE FROM stored_files WHERE name = ?').run(String(path).slice(prefix.length))
+}
+
 export const fields = { [STORED]: ['name'] }
 
 export const endpoints = {

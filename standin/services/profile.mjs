@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { address, reply, signedIn } from '../lib.mjs'
 import { PAINTERS } from './accounts.mjs'
 import { dealerByCode, painterDealers } from './recharge.mjs'
-import { storePicture } from './pictures.mjs'
+import { deletePicture, storePicture } from './pictures.mjs'
 
 export { address }
 
@@ -148,6 +148,7 @@ export const fields = {
   [R + 'UpdateProfileImage']: [...SESSION, 'imgData'],
   [R + 'UpdateUserInfo']: [...SESSION, 'Mobile', 'Email'],
   [R + 'UploadCertificate']: [...SESSION, 'imgData', 'type', 'doc_desc', 'doc_no'],
+  [R + 'DeleteUploadedDocument']: [...SESSION, 'DocId'],
   [R + 'InsertUpdateDashboardImageDetails']: SESSION,
   // the name alone, or the whole profile with its bank accounts
   [P + 'UpdateUserProfile']: [[...SESSION, 'UserName'], [...SESSION, 'userProfileJson', 'DOB', 'bankDetailsJson']],
@@ -200,6 +201,15 @@ export const endpoints = {
     db.prepare('INSERT INTO profile_documents (user_id, doc_type, doc_description, doc_path, doc_extension, doc_no, created) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(f.UserId, type, String(f.doc_desc ?? '').slice(0, 200), stored.path, stored.ext, String(f.doc_no ?? '-1'), new Date().toISOString())
     return reply({ msg: 'Uploaded successfully.', noOfRecord: 1 })
+  }),
+
+  // any document of the painter's own; a stored picture goes with it
+  [R + 'DeleteUploadedDocument']: signedIn((f, { db }) => {
+    const doc = db.prepare('SELECT * FROM profile_documents WHERE doc_id = ? AND user_id = ?').get(String(f.DocId ?? ''), f.UserId)
+    if (!doc) return reply({ msg: 'No such document.', noOfRecord: 0 })
+    db.prepare('DELETE FROM profile_documents WHERE doc_id = ?').run(doc.doc_id)
+    deletePicture(db, doc.doc_path)
+    return reply({ msg: 'Document deleted successfully.', noOfRecord: 1 })
   }),
 
   // records that the dashboard banner was shown; the count is how many banners the painter has

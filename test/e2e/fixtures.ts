@@ -30,7 +30,17 @@ type WorkerFixtures = { server: { url: string; close(): Promise<void> } }
 export const DEVICE = 'e2e-device-0001'
 
 export class App {
-  constructor(readonly page: Page, readonly standin: Standin) {}
+  /** Bodies of the app's requests as the browser sent them (the stand-in's own log masks secrets and pictures). */
+  private readonly bodies: { endpoint: string; body: string }[] = []
+  constructor(readonly page: Page, readonly standin: Standin) {
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/duduvive/')) this.bodies.push({ endpoint: r.url().split('/').pop() ?? '', body: r.postData() ?? '' })
+    })
+  }
+  /** What the app sent to one endpoint, oldest first, unmasked. */
+  sent(endpoint: string) {
+    return this.bodies.filter((b) => b.endpoint === endpoint)
+  }
   /** The screen shown now (the kit keeps old pages hidden in the DOM). */
   screen() {
     return this.page.locator('.ion-page:not(.ion-page-hidden)').last()

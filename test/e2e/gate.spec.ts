@@ -171,7 +171,8 @@ test('going offline darkens the side menu header and shows the toast; online bri
   await page.waitForLoadState('networkidle')
   await context.setOffline(true)
   await expect(bar).toHaveAttribute('color', 'dark')
-  await expect(app.toast()).toHaveText('Please check your internet connection.')
+  // a request of home's still under way may fail on the way and toast too
+  await expect(page.locator('ion-toast').filter({ hasText: 'Please check your internet connection.' })).toHaveCount(1)
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#000000')
   await context.setOffline(false)
   await expect(bar).toHaveAttribute('color', 'primary')

@@ -6,6 +6,7 @@ import { bodyText, firstRow, isPlainObject, str, table, validUser, type ReplyObj
 import { DocumentRoutines, type DocumentRow, type DocumentState } from '@/shell/download/DocumentRoutines'
 import { ProfileHttpService } from './ProfileHttpService'
 import { PanelHandOff } from '@/shell/panel/PanelHandOff'
+import { ProfileDocuments } from './ProfileDocuments'
 
 /** The labels of the screen, in the order they are shown. */
 export const LABEL_KEYS = [
@@ -109,6 +110,8 @@ export class ProfileCtrl {
   readonly filter: Record<string, boolean> = reactive({})
   private readonly docs: DocumentRoutines
   private readonly panel: PanelHandOff
+  /** The certificate and gallery windows, on this screen's record. */
+  readonly documents: ProfileDocuments
   private stopListening: (() => void) | null = null
 
   constructor(private readonly ctx: AppContext) {
@@ -141,6 +144,7 @@ export class ProfileCtrl {
       perc: undefined,
     })
     this.docs = new DocumentRoutines(ctx, this.data, { zoomPictures: 'window' })
+    this.documents = new ProfileDocuments(ctx, this.data)
     this.panel = new PanelHandOff(ctx, { check: () => this.panelAllowed(), docDownload: (a) => this.docDownload(a) })
   }
 
