@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
-import { RegistrationHttpService } from '@/shell/services/RegistrationHttpService'
+import { RegistrationHttpService } from '@/shell/registration/RegistrationHttpService'
 import { runStandard } from '@/shell/request/standard'
 import { table, type ReplyObject } from '@/shell/request/reply'
 import type { DocumentState } from '@/shell/download/DocumentRoutines'
@@ -36,7 +36,7 @@ export class MessagesCtrl extends MessageDocuments {
   }
 
   async getMsgInfo(): Promise<void> {
-    await runStandard(this.ctx, () => RegistrationHttpService(this.ctx).GetMessages(), {
+    await runStandard(this.ctx, () => RegistrationHttpService(this.ctx).GetMessages().send(), {
       form: 'B',
       onRows: (r) => (this.data.messageList = table(r)),
     })

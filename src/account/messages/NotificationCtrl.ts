@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
-import { HomeHttpService } from '@/shell/services/HomeHttpService'
+import { HomeHttpService } from './HomeHttpService'
 import { runStandard } from '@/shell/request/standard'
 import { table, type ReplyObject } from '@/shell/request/reply'
 import type { DocumentState } from '@/shell/download/DocumentRoutines'
@@ -52,7 +52,7 @@ export class NotificationCtrl extends MessageDocuments {
   }
 
   async getMsgInfo(): Promise<void> {
-    await runStandard(this.ctx, () => HomeHttpService(this.ctx).GetMessage(), {
+    await runStandard(this.ctx, () => HomeHttpService(this.ctx).GetMessage().send(), {
       form: 'B',
       onRows: (r) => {
         const rows = table(r)

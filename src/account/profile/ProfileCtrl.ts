@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
-import { RegistrationHttpService } from '@/shell/services/RegistrationHttpService'
+import { RegistrationHttpService } from '@/shell/registration/RegistrationHttpService'
 import { handleReply, runStandard } from '@/shell/request/standard'
 import { bodyText, firstRow, isPlainObject, str, table, validUser, type ReplyObject, type ServiceResult } from '@/shell/request/reply'
 import { DocumentRoutines, type DocumentRow, type DocumentState } from '@/shell/download/DocumentRoutines'
@@ -166,7 +166,7 @@ export class ProfileCtrl {
   }
 
   private async countInsurance(): Promise<void> {
-    const res = await this.profile.GetInsuranceDetails(this.data.InsuranceCount)
+    const res = await this.profile.GetInsuranceDetails().send()
     // whatever the session check says; anything unreadable leaves the count absent, silently
     if (res.ok && isPlainObject(res.data)) this.data.InsuranceCount = res.data.noOfRecord
   }
@@ -174,7 +174,7 @@ export class ProfileCtrl {
   async PainterBalanceUpdateSync(): Promise<void> {
     const d = this.data
     d.ionSpinnerLoading = true
-    const res = await this.profile.PainterBalanceUpdateSync()
+    const res = await this.profile.PainterBalanceUpdateSync().send()
     d.ionSpinnerLoading = false
     if (!res.ok) {
       this.ctx.common.ShowErrorToast('Error: ' + bodyText(res.error))
@@ -187,7 +187,7 @@ export class ProfileCtrl {
   async getProfileInfo(): Promise<void> {
     const d = this.data
     d.ionSpinnerLoading = true
-    const res = await this.profile.GetProfileInfo()
+    const res = await this.profile.GetProfileInfo().send()
     d.ionSpinnerLoading = false
     handleReply(this.ctx, res, {
       form: 'A',
@@ -224,7 +224,7 @@ export class ProfileCtrl {
   }
 
   async getNotifications(): Promise<void> {
-    const res = await RegistrationHttpService(this.ctx).GetMessages()
+    const res = await RegistrationHttpService(this.ctx).GetMessages().send()
     handleReply(this.ctx, res, {
       form: 'B',
       onRows: (r) => {
@@ -238,7 +238,7 @@ export class ProfileCtrl {
     const shown = await this.ctx.kit.overlay.show()
     let res: ServiceResult
     try {
-      res = await this.profile.InsertUpdateDashboardImageDetails()
+      res = await this.profile.InsertUpdateDashboardImageDetails().send()
     } catch {
       res = { ok: false, error: null }
     }
@@ -271,7 +271,7 @@ export class ProfileCtrl {
       this.ctx.common.ShowErrorToast(NO_INSURANCE)
       return
     }
-    await runStandard(this.ctx, () => this.profile.GetInsuranceDetails(count), {
+    await runStandard(this.ctx, () => this.profile.GetInsuranceDetails().send(), {
       form: 'A',
       onRows: (r) => {
         this.data.InsuranceDetailsList = table(r)

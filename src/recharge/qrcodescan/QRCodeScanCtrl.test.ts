@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakes, flush, json, okReply, text, type Fakes, type Responder } from '../../../test/fakes'
+import type { Request } from '@/shell/request/client'
 import { QRCodeScanHttpService } from './QRCodeScanHttpService'
 import { maskToken, QRCodeScanCtrl, SCAN_OPTIONS, type DealerItem } from './QRCodeScanCtrl'
 import { ALL_BARCODE_FORMATS } from '@/platform/barcodeScanner'
@@ -36,23 +37,22 @@ afterEach(() => vi.useRealTimers())
 
 describe('QRCodeScanHttpService bodies', () => {
   it.each([
-    ['a recharge with a dealer', 'TokenRedemption', ['D-1003', '4829301746'], 'ValidateTokenRedemptionVr1',
+    ['a recharge with a dealer', 'TokenRedemption', { dealerCode: 'D-1003', token: '4829301746' }, 'ValidateTokenRedemptionVr1',
       'UserId=8801711000001&UUID=test-uuid&Token=sess-token&PainterCode=8801711000001&TrxToken=4829301746&DealerCode=D-1003'],
-    ['a recharge without a dealer', 'TokenRedemption', ['', '4829301746'], 'ValidateTokenRedemptionVr1',
+    ['a recharge without a dealer', 'TokenRedemption', { dealerCode: '', token: '4829301746' }, 'ValidateTokenRedemptionVr1',
       'UserId=8801711000001&UUID=test-uuid&Token=sess-token&PainterCode=8801711000001&TrxToken=4829301746&DealerCode='],
-    ['a scanned text with a colon, a space and a question mark', 'TokenRedemption', ['', 'DDV:48 29?x'], 'ValidateTokenRedemptionVr1',
+    ['a scanned text with a colon, a space and a question mark', 'TokenRedemption', { dealerCode: '', token: 'DDV:48 29?x' }, 'ValidateTokenRedemptionVr1',
       'UserId=8801711000001&UUID=test-uuid&Token=sess-token&PainterCode=8801711000001&TrxToken=DDV%3A48%2029%3Fx&DealerCode='],
-    ['a Bengali dealer search', 'getDealerSearch', ['', 'রং মহল'], 'GetDealerSearchVr1',
+    ['a Bengali dealer search', 'getDealerSearch', { orgCode: '', keyword: 'রং মহল' }, 'GetDealerSearchVr1',
       'UserId=8801711000001&UUID=test-uuid&Token=sess-token&org_code=&keyword=%u09B0%u0982%20%u09AE%u09B9%u09B2'],
-    ['the painter details', 'getPainterDetails', [], 'GetPainterDetails', 'UserId=8801711000001&UUID=test-uuid&Token=sess-token'],
-    ['the balance refresh', 'PainterBalanceUpdateSync', [], 'PainterBalanceUpdateSync', 'UserId=8801711000001&UUID=test-uuid&Token=sess-token'],
-    ['the tools list', 'GetQRCodeList', ['en'], 'GetQVToolList', 'UserId=8801711000001&UUID=test-uuid&Token=sess-token&langCode=en'],
+    ['the painter details', 'getPainterDetails', {}, 'GetPainterDetails', 'UserId=8801711000001&UUID=test-uuid&Token=sess-token'],
+    ['the balance refresh', 'PainterBalanceUpdateSync', {}, 'PainterBalanceUpdateSync', 'UserId=8801711000001&UUID=test-uuid&Token=sess-token'],
   ] as const)('%s', async (_what, opName, args, endpoint, body) => {
     const f = createFakes()
     f.ctx.local.set('userId', '8801711000001')
     f.ctx.local.set('authToken', 'sess-token')
-    const svc = QRCodeScanHttpService(f.ctx) as Record<string, (...a: unknown[]) => Promise<unknown>>
-    await svc[opName](...args)
+    const svc = QRCodeScanHttpService(f.ctx) as unknown as Record<string, (a: object) => Request<unknown>>
+    await svc[opName](args).send()
     expect(f.requests).toHaveLength(1)
     expect(f.requests[0].endpoint).toBe(endpoint)
     expect(f.requests[0].body).toBe(body)
@@ -61,9 +61,9 @@ describe('QRCodeScanHttpService bodies', () => {
   it('sends the services to their own addresses, and an absent session as "null"', async () => {
     const f = createFakes()
     const svc = QRCodeScanHttpService(f.ctx)
-    await svc.getPainterDetails()
-    await svc.TokenRedemption('', 'x')
-    await svc.PainterBalanceUpdateSync()
+    await svc.getPainterDetails().send()
+    await svc.TokenRedemption({ dealerCode: '', token: 'x' }).send()
+    await svc.PainterBalanceUpdateSync().send()
     expect(f.requests.map((r) => r.url.replace(/^.*\/duduvive\//, ''))).toEqual([
       'WebServicePainterDetails.asmx/GetPainterDetails',
       'WebServiceTokenRedemption.asmx/ValidateTokenRedemptionVr1',

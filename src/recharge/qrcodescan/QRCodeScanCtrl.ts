@@ -114,7 +114,7 @@ export class QRCodeScanCtrl {
     await runStandard(
       this.ctx,
       async () => {
-        const res = await this.svc.getPainterDetails()
+        const res = await this.svc.getPainterDetails().send()
         // any reply, readable or not, ends the wait for the painter data
         if (res.ok) this.ctx.local.set('qrScanOpen', 'N')
         return res
@@ -202,7 +202,7 @@ export class QRCodeScanCtrl {
     const id = this.data.selectedDlr.dlr_id
     const DealerCode = dealerCode ?? (present(id) ? id : '')
     const token = this.data.TokenNumber
-    await runStandard(this.ctx, () => this.svc.TokenRedemption(DealerCode, token), {
+    await runStandard(this.ctx, () => this.svc.TokenRedemption({ dealerCode: String(DealerCode), token }).send(), {
       form: 'A',
       onValid: (r) => {
         const msg = r.msg
@@ -237,7 +237,7 @@ export class QRCodeScanCtrl {
   /** Asks the back end to bring the balances up to date; the reply is not read. */
   async PainterBalanceUpdateSync(): Promise<void> {
     this.data.ionSpinnerLoading = true
-    const res = await this.svc.PainterBalanceUpdateSync()
+    const res = await this.svc.PainterBalanceUpdateSync().send()
     if (!res.ok) this.ctx.common.ShowErrorToast('Error: ' + bodyText(res.error))
     // the overlay is counted: this routine showed none, so it hides none
     this.data.ionSpinnerLoading = false
@@ -292,7 +292,7 @@ export class QRCodeScanCtrl {
     this.data.dealerSearching++
     let res: ServiceResult
     try {
-      res = await this.svc.getDealerSearch(org, keyword)
+      res = await this.svc.getDealerSearch({ orgCode: String(org), keyword }).send()
     } catch {
       res = { ok: false, error: null }
     } finally {

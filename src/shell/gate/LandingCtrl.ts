@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../context'
 import { APP_DISPLAY_NAME } from '../constant'
-import { RegistrationHttpService } from '../services/RegistrationHttpService'
+import { RegistrationHttpService } from '../registration/RegistrationHttpService'
 import { bodyText, isObject, str } from '../request/reply'
 import { ev_offline, ev_online } from '../connectivity'
 import { VersionService } from './VersionService'
@@ -44,7 +44,7 @@ export class LandingCtrl {
   private async askDevice(shown: { hide(): void }): Promise<void> {
     const { ctx } = this
     const reg = RegistrationHttpService(ctx)
-    const res = await reg.getDeviceInfo()
+    const res = await reg.getDeviceInfo().send()
     if (!res.ok) {
       ctx.common.ShowErrorToast('Error: ' + bodyText(res.error))
       return
@@ -63,7 +63,7 @@ export class LandingCtrl {
       case 'Pending':
         shown.hide()
         await ctx.kit.popup.alert({ title: APP_DISPLAY_NAME, text: 'Your Device Registration Request Is Pending For OTP verification.' })
-        void reg.resendOtp()
+        void reg.resendOtp().send()
         ctx.kit.nav.go('otp')
         return
       case 'Approved':
@@ -79,7 +79,7 @@ export class LandingCtrl {
 
   private async checkSession(shown: { hide(): void }): Promise<void> {
     const { ctx } = this
-    const res = await RegistrationHttpService(ctx).CheckSession()
+    const res = await RegistrationHttpService(ctx).CheckSession().send()
     if (!res.ok) {
       ctx.common.ShowErrorToast('Error: ' + bodyText(res.error))
       return

@@ -1,17 +1,7 @@
 import { appIdentity } from '../constant'
-import { defineClient, device, local, op, value } from '../request/core'
 import { firstRow, hasRows, isPlainObject, str } from '../request/reply'
-import { shared, type AppContext } from '../context'
-
-export const VersionOperations = {
-  AppVersionGET: op('userProfileServiceUrl', 'AppVersionGET', [
-    local('UserId', 'userId'),
-    device('UUID', 'uuid'),
-    local('Token', 'authToken'),
-    value('Version', () => appIdentity.APP_VR_CODE),
-  ]),
-}
-const versionClient = shared((deps) => defineClient(deps, VersionOperations))
+import type { AppContext } from '../context'
+import { RegistrationHttpService } from '../registration/RegistrationHttpService'
 
 export const UPDATE_DELAY_MS = 2000
 
@@ -24,7 +14,7 @@ export class VersionService {
   }
 
   private async ask(): Promise<void> {
-    const res = await versionClient(this.ctx).AppVersionGET()
+    const res = await RegistrationHttpService(this.ctx).AppVersionGET().send()
     if (!res.ok || !isPlainObject(res.data) || !hasRows(res.data)) return
     const row = firstRow(res.data)
     if (!row) return

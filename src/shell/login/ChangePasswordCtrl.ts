@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../context'
-import { RegistrationHttpService } from '../services/RegistrationHttpService'
+import { RegistrationHttpService } from '../registration/RegistrationHttpService'
 import { runStandard } from '../request/standard'
 import { str } from '../request/reply'
 
@@ -57,7 +57,7 @@ export class ChangePasswordCtrl {
     if (role !== 'confirm') return
     const password = this.text(this.data.confirm)
     const existing = this.text(this.data.current)
-    await runStandard(ctx, () => RegistrationHttpService(ctx).ChangePassword(password, existing), {
+    await runStandard(ctx, () => RegistrationHttpService(ctx).ChangePassword({ password, existing }).send(), {
       form: 'B',
       onRows: (r) => {
         ctx.common.ShowErrorToast(str(r.msg))

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../context'
 import type { LocalKey } from '../stores'
 import { APP_NAME } from '../constant'
-import { RegistrationHttpService } from '../services/RegistrationHttpService'
+import { RegistrationHttpService } from '../registration/RegistrationHttpService'
 import { bodyText, firstRow, isObject, isPlainObject, str, type ReplyObject } from '../request/reply'
 import { errorToastText } from '../request/standard'
 import { bgGeoService } from '../tracking/bgGeoService'
@@ -66,7 +66,7 @@ export class LoginCtrl {
     const { ctx } = this
     const mobile = this.typedMobile()
     const shown = await ctx.kit.overlay.show()
-    const res = await RegistrationHttpService(ctx).ValidateLogin('88' + mobile, String(this.data.password), this.data.pushToken)
+    const res = await RegistrationHttpService(ctx).ValidateLogin({ userId: '88' + mobile, password: String(this.data.password), pushToken: this.data.pushToken }).send()
     shown.hide()
     if (!res.ok) {
       ctx.common.ShowErrorToast('Error: ' + bodyText(res.error))
@@ -133,7 +133,7 @@ export class LoginCtrl {
     const { ctx } = this
     const mobile = this.typedForgot()
     const shown = await ctx.kit.overlay.show()
-    const res = await RegistrationHttpService(ctx).ForgotPassword('88' + mobile, mobile)
+    const res = await RegistrationHttpService(ctx).ForgotPassword({ userId: '88' + mobile, mobile }).send()
     shown.hide()
     if (!res.ok) {
       ctx.common.ShowErrorToast('Error: ' + bodyText(res.error))

@@ -52,12 +52,9 @@ export class PanelHandOff {
     const shown = await ctx.kit.overlay.show()
     let res: ServiceResult
     try {
-      res = await SubDealerRegistrationHttpService(ctx).subDealerRegistration(
-        ctx.local.get('userId'),
-        appSettings().PanelAccessToken,
-        PANEL_APP,
-        PANEL_MODULE_CODE,
-      )
+      res = await SubDealerRegistrationHttpService(ctx)
+        .subDealerRegistration({ userId: ctx.local.get('userId'), accessToken: appSettings().PanelAccessToken, app: PANEL_APP, moduleCode: PANEL_MODULE_CODE })
+        .send()
     } catch {
       res = { ok: false, error: null }
     }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../context'
-import { RegistrationHttpService } from '../services/RegistrationHttpService'
+import { RegistrationHttpService } from './RegistrationHttpService'
 import { bodyText, isObject, str } from '../request/reply'
 import { NO_DATA_B } from '../request/standard'
 
@@ -27,7 +27,7 @@ export class DeviceRegCtrl {
     const userId = '88' + mobile
     const shown = await ctx.kit.overlay.show()
     try {
-      const res = await RegistrationHttpService(ctx).RegistrationProcess(userId, mobile, '')
+      const res = await RegistrationHttpService(ctx).RegistrationProcess({ userId, mobile, simSerial: '' }).send()
       if (!res.ok) {
         ctx.common.ShowErrorToast('Error: ' + bodyText(res.error))
         return

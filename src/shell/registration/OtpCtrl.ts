@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../context'
 import { APP_NAME } from '../constant'
-import { RegistrationHttpService } from '../services/RegistrationHttpService'
+import { RegistrationHttpService } from './RegistrationHttpService'
 import { bodyText, hasRows, isPlainObject, validUser, type ServiceResult } from '../request/reply'
 import { errorToastText, NO_DATA_B } from '../request/standard'
 
@@ -143,7 +143,7 @@ export class OtpCtrl {
   async getOtpInfo(): Promise<void> {
     const { ctx } = this
     const shown = await ctx.kit.overlay.show()
-    const res = await RegistrationHttpService(ctx).getOtpInfo(this.data.otp)
+    const res = await RegistrationHttpService(ctx).getOtpInfo({ otp: this.data.otp }).send()
     await this.handle(res, () => shown.hide(), () => {
       ctx.common.ShowErrorToast(OTP_ACCEPTED)
       ctx.kit.nav.go('login')
@@ -153,7 +153,7 @@ export class OtpCtrl {
   async resendOtp(): Promise<void> {
     const { ctx } = this
     const shown = await ctx.kit.overlay.show()
-    const res = await RegistrationHttpService(ctx).resendOtp()
+    const res = await RegistrationHttpService(ctx).resendOtp().send()
     await this.handle(res, () => shown.hide(), () => this.restartClock())
   }
 }

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { runStandard, errorToastText } from './standard'
 import { createFakes, flush, json, text, okReply } from '../../../test/fakes'
-import { defineClient, op } from './core'
+import { defineOps, op } from './client'
 import { table } from './reply'
 
 function setup() {
   const f = createFakes()
-  const c = defineClient(f.ctx.deps, { P: op('userProfileServiceUrl', 'P', []) })
+  const c = defineOps(f.ctx.deps, { P: op()('userProfileServiceUrl', 'P', () => [], { session: false }) })
   let rows: unknown[] | null = null
   let overlayAtSend = -1
   const run = (form: 'A' | 'B' = 'A') =>
-    runStandard(f.ctx, () => ((overlayAtSend = f.overlay.count()), c.P()), { form, onRows: (r) => (rows = table(r)) })
+    runStandard(f.ctx, () => ((overlayAtSend = f.overlay.count()), c.P().send()), { form, onRows: (r) => (rows = table(r)) })
   return { f, run, rows: () => rows, overlayAtSend: () => overlayAtSend }
 }
 
