@@ -1,15 +1,14 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
-import { RegistrationHttpService } from '@/shell/registration/RegistrationHttpService'
-import { runStandard } from '@/shell/request/standard'
-import { table, type ReplyObject } from '@/shell/request/reply'
+import { RegistrationHttpService, type MessageItem } from '@/shell/registration/RegistrationHttpService'
+import { call } from '@/shell/request/call'
 import type { DocumentState } from '@/shell/download/DocumentRoutines'
 import { MessageDocuments } from './MessageDocuments'
 
 export interface MessagesData extends DocumentState {
   lang: string | null
   pagetitle: string
-  messageList: ReplyObject[] | undefined
+  messageList: MessageItem[] | undefined
 }
 
 /** The back office's messages, opened from the bell of the home screen. */
@@ -36,9 +35,9 @@ export class MessagesCtrl extends MessageDocuments {
   }
 
   async getMsgInfo(): Promise<void> {
-    await runStandard(this.ctx, () => RegistrationHttpService(this.ctx).GetMessages().send(), {
+    await call(this.ctx, RegistrationHttpService(this.ctx).GetMessages(), {
       form: 'B',
-      onRows: (r) => (this.data.messageList = table(r)),
+      rows: (rec) => (this.data.messageList = rec.messages),
     })
   }
 }

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { HomeHttpService } from './HomeHttpService'
-import { runStandard } from '@/shell/request/standard'
-import { table, type ReplyObject } from '@/shell/request/reply'
+import { call } from '@/shell/request/call'
+import type { MessageItem } from '@/shell/registration/RegistrationHttpService'
 import type { DocumentState } from '@/shell/download/DocumentRoutines'
 import { MessageDocuments } from './MessageDocuments'
 import { SlideBoxes } from './slideBox'
@@ -10,9 +10,9 @@ import { SlideBoxes } from './slideBox'
 export interface NotificationData extends DocumentState {
   lang: string | null
   pagetitle: string
-  messageList: ReplyObject[] | undefined
-  selectedSub: unknown
-  selectedDesc: unknown
+  messageList: MessageItem[] | undefined
+  selectedSub: string
+  selectedDesc: string
   slideIndex: number
   slideIndexMax: number
 }
@@ -52,14 +52,14 @@ export class NotificationCtrl extends MessageDocuments {
   }
 
   async getMsgInfo(): Promise<void> {
-    await runStandard(this.ctx, () => HomeHttpService(this.ctx).GetMessage().send(), {
+    await call(this.ctx, HomeHttpService(this.ctx).GetMessage(), {
       form: 'B',
-      onRows: (r) => {
-        const rows = table(r)
+      rows: (rec) => {
+        const rows = rec.banners
         const d = this.data
         d.messageList = rows
-        d.selectedDesc = rows[0]?.msg_content
-        d.selectedSub = rows[0]?.msg_subject
+        d.selectedDesc = rows[0]?.msg_content ?? ''
+        d.selectedSub = rows[0]?.msg_subject ?? ''
         d.slideIndexMax = rows.length
         // once the slides are drawn: back to the first one
         this.refresh = this.ctx.platform.timers.setTimeout(() => {
@@ -82,8 +82,8 @@ export class NotificationCtrl extends MessageDocuments {
     const d = this.data
     d.slideIndex = index
     const row = d.messageList?.[index]
-    d.selectedSub = row?.msg_subject
-    d.selectedDesc = row?.msg_content
+    d.selectedSub = row?.msg_subject ?? ''
+    d.selectedDesc = row?.msg_content ?? ''
   }
 
   next(): void {

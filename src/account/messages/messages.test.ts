@@ -28,7 +28,7 @@ describe('MessagesCtrl', () => {
     const c = new MessagesCtrl(f.ctx)
     await c.start()
     expect(c.data.pagetitle).toBe(title)
-    expect(c.data.messageList).toEqual([{ msg_subject: 'A', msg_img: '' }])
+    expect(c.data.messageList).toEqual([{ msg_subject: 'A', msg_content: '', msg_img: '', msg_img_new: '' }])
     expect(overlayAtSend).toBe(1)
     expect(f.overlay.count()).toBe(0)
     expect(f.fields('GetMessage')).toEqual([{ UserId: '8801711000001', UUID: 'test-uuid', Token: 'tok', langCode: lang }])

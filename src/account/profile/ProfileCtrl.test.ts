@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakes, flush, json, okReply, text, type Fakes } from '../../../test/fakes'
-import { LABEL_OVERRIDES, ProfileCtrl, showsNextClub } from './ProfileCtrl'
+import { LABEL_OVERRIDES, ProfileCtrl } from './ProfileCtrl'
+import { emptyProfile, showsNextClub } from './ProfileHttpService'
 
 const painter = (extra: Record<string, unknown> = {}) => ({
   pntr_name: 'Rahim Uddin',
@@ -87,7 +88,7 @@ describe('ProfileCtrl start-up', () => {
     const c = await started(f)
     expect(f.toasts).toEqual(['Error: <h1>503</h1>'])
     expect(endpoints(f)).toEqual(['GetInsuranceDetails', 'PainterBalanceUpdateSync'])
-    expect(c.data.profileInfo).toEqual({})
+    expect(c.data.profileInfo).toEqual(emptyProfile())
     expect(c.data.ionSpinnerLoading).toBe(false)
     f.on('PainterBalanceUpdateSync', text('not read'))
     await c.PainterBalanceUpdateSync()
@@ -110,7 +111,7 @@ describe('ProfileCtrl start-up', () => {
     expect(endpoints(f)).not.toContain('GetMessage')
     expect(endpoints(f)).not.toContain('InsertUpdateDashboardImageDetails')
     expect(f.toasts).toEqual(toasts)
-    expect(c.data.profileInfo).toEqual({})
+    expect(c.data.profileInfo).toEqual(emptyProfile())
     expect(f.alerts.map((a) => a.title)).toEqual(logout ? ['Logout Successful!'] : [])
   })
 
@@ -172,6 +173,8 @@ describe('ProfileCtrl parts of the record', () => {
 
   it.each([
     [json({ UserValid: { ValidUserYN: 'N' }, noOfRecord: '1' }), []],
+    // without the session flag it does nothing more either
+    [json({ noOfRecord: '1' }), []],
     [json(null), ['Error: Problem to trnsfer data from server']],
     [text('down', 502), ['Error: down']],
   ])('a banner check answered %j opens nothing and never logs out', async (reply, toasts) => {
@@ -195,9 +198,9 @@ describe('ProfileCtrl parts of the record', () => {
   })
 
   it.each([
-    ['messages without records leave bell and card', okReply({ noOfRecord: '0' }), [], 0, undefined],
-    ['the JSON null', json(null), ['Problem to transfer data from server'], 0, undefined],
-    ['plain text', text('later'), ['later'], 0, undefined],
+    ['messages without records leave bell and card', okReply({ noOfRecord: '0' }), [], '0', undefined],
+    ['the JSON null', json(null), ['Problem to transfer data from server'], '0', undefined],
+    ['plain text', text('later'), ['later'], '0', undefined],
   ])('%s', async (_n, reply, toasts, count, list) => {
     const f = setup()
     f.on('GetMessage', reply)
@@ -262,7 +265,7 @@ describe('ProfileCtrl insurance', () => {
     f.on('GetInsuranceDetails', okReply({ noOfRecord: '1', ds: { Table: [{ company_name: 'Jibon', benifit_docs: '' }] } }))
     await c.openInsuranceModal()
     expect(c.data.insuranceOpen).toBe(true)
-    expect(c.data.InsuranceDetailsList).toEqual([{ company_name: 'Jibon', benifit_docs: '' }])
+    expect(c.data.InsuranceDetailsList).toEqual([{ company_logo: '', company_name: 'Jibon', benifit_desc: '', benifit_docs: '' }])
     expect(f.overlay.count()).toBe(0)
     c.closeInsuranceModal()
     expect(c.data.insuranceOpen).toBe(false)

@@ -455,3 +455,32 @@ describe('dealer search', () => {
     expect([c.hasText(FOUND.dlr_phno), c.hasText(FOUND.org_name), c.hasText(FOUND.dlr_name)]).toEqual([false, false, true])
   })
 })
+
+describe('a reply without the session flag', () => {
+  // the screen's rule is "anything but Y, absent included": such a reply ends the session
+  it.each([
+    ['the start-up', async () => screen({ details: json({ noOfRecord: '1', ds: { Table: [{ pntr_code: 'P-1' }] } }) })],
+    ['a redemption', async () => {
+      const s = await screen()
+      s.f.on('ValidateTokenRedemptionVr1', json({ msg: 'success' }))
+      s.c.data.TokenNumber = '4829301746'
+      await s.c.TokenRedemption('TEXT')
+      return s
+    }],
+    ['a dealer search', async () => {
+      const s = await screen({ linked: true })
+      s.f.on('GetDealerSearchVr1', json({ noOfRecord: '1', ds: { Table1: [FOUND] } }))
+      s.c.data.keyword = 'x'
+      await s.c.searchDealer()
+      return s
+    }],
+  ])('%s logs out', async (_what, run) => {
+    const { f, c } = await run()
+    await flush()
+    expect(f.alerts.map((a) => a.title)).toEqual(['Logout Successful!'])
+    expect(f.closed).toBe(true)
+    expect(f.toasts).toEqual([])
+    expect(c.data.tokenList).toEqual([])
+    expect(c.data.searchDlrList).toEqual([])
+  })
+})

@@ -1,25 +1,18 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import type { AlertButton } from '@/kit/types'
-import { handleReply, runStandard } from '@/shell/request/standard'
-import { bodyText, firstRow, str, table, type ReplyObject, type ServiceResult } from '@/shell/request/reply'
+import { call, Latest } from '@/shell/request/call'
 import { ALL_BARCODE_FORMATS, type ScanOptions } from '@/platform/barcodeScanner'
-import { QRCodeScanHttpService } from './QRCodeScanHttpService'
+import { QRCodeScanHttpService, type DealerItem, type Depot } from './QRCodeScanHttpService'
 import { NO_RECORD_FOUND, textsFor, type Texts } from './texts'
 
-/** One dealer row as the back end sends it. */
-export interface DealerItem {
-  dlr_id?: unknown
-  dlr_name?: unknown
-  dlr_phno?: unknown
-  org_code?: unknown
-  org_name?: unknown
-}
+export type { DealerItem }
 
 export interface LogEntry {
   tokenNumber: string
-  selectedDealerCode?: unknown
-  selectedDealerName?: unknown
+  /** Absent when no dealer was chosen. */
+  selectedDealerCode?: string
+  selectedDealerName?: string
   redemptionStatus: string
 }
 
@@ -59,12 +52,13 @@ export class QRCodeScanCtrl {
     lang: string
     TokenNumber: string
     tokenList: LogEntry[]
-    PainterDetailsData: ReplyObject | undefined
-    appliedOrg: ReplyObject[]
-    selectedOrg: unknown
+    /** The painter row's code, once the start-up reply had one. */
+    PainterDetailsData: { pntr_code: string | undefined } | undefined
+    appliedOrg: Depot[]
+    selectedOrg: string
     linkedPrimaryDlr: DealerItem[] | undefined
-    selectedDlr: DealerItem
-    selectedDlrDisplay: DealerItem
+    selectedDlr: Partial<DealerItem>
+    selectedDlrDisplay: Partial<DealerItem>
     keyword: string
     searchDlrList: DealerItem[]
     showPaintPurchaseFrom: boolean
@@ -76,7 +70,7 @@ export class QRCodeScanCtrl {
     /** Dealer searches still out; the search window shows a progress bar meanwhile. */
     dealerSearching: number
   }
-  private searchSeq = 0
+  private readonly searches = new Latest()
 
   constructor(private readonly ctx: AppContext) {
     const lang = ctx.local.get('lang') ?? ''
@@ -111,31 +105,24 @@ export class QRCodeScanCtrl {
   }
 
   async getPainterDetails(): Promise<void> {
-    await runStandard(
-      this.ctx,
-      async () => {
-        const res = await this.svc.getPainterDetails().send()
-        // any reply, readable or not, ends the wait for the painter data
-        if (res.ok) this.ctx.local.set('qrScanOpen', 'N')
-        return res
+    const { ctx, data: d } = this
+    await call(ctx, this.svc.getPainterDetails(), {
+      form: 'A',
+      // any reply, readable or not, ends the wait for the painter data
+      arrived: () => ctx.local.set('qrScanOpen', 'N'),
+      absentUser: 'logout',
+      rows: (rec) => {
+        d.PainterDetailsData = { pntr_code: rec.pntr_code }
+        if (rec.linkedDealers > 0) d.showPaintPurchaseFrom = true
+        else d.showNoDealerSelectedLabel = true
+        d.appliedOrg = rec.depots
+        if (rec.depots.length > 0) d.selectedOrg = rec.depots[0].org_code
+        if (rec.primaryDealers.length > 0) {
+          d.linkedPrimaryDlr = rec.primaryDealers
+          d.showScanWithPrimaryDealer = true
+        }
       },
-      {
-        form: 'A',
-        onRows: (r) => {
-          this.data.PainterDetailsData = firstRow(r, 'Table')
-          if (table(r, 'Table1').length > 0) this.data.showPaintPurchaseFrom = true
-          else this.data.showNoDealerSelectedLabel = true
-          const orgs = table(r, 'Table2')
-          this.data.appliedOrg = orgs
-          if (orgs.length > 0) this.data.selectedOrg = orgs[0].org_code
-          const primary = table(r, 'Table3')
-          if (primary.length > 0) {
-            this.data.linkedPrimaryDlr = primary
-            this.data.showScanWithPrimaryDealer = true
-          }
-        },
-      },
-    )
+    })
   }
 
   /** The input row shows only for a painter row with a painter code. */
@@ -202,14 +189,10 @@ export class QRCodeScanCtrl {
     const id = this.data.selectedDlr.dlr_id
     const DealerCode = dealerCode ?? (present(id) ? id : '')
     const token = this.data.TokenNumber
-    await runStandard(this.ctx, () => this.svc.TokenRedemption({ dealerCode: String(DealerCode), token }).send(), {
-      form: 'A',
-      onValid: (r) => {
-        const msg = r.msg
-        if (typeof msg === 'string' && msg.toLowerCase() === 'success') this.recharged(token)
-        else this.refused()
-      },
-    })
+    const out = await call(this.ctx, this.svc.TokenRedemption({ dealerCode: DealerCode, token }), { form: 'A', absentUser: 'logout' })
+    if (!out.ok) return
+    if (out.rec.accepted) this.recharged(token)
+    else this.refused()
   }
 
   private recharged(token: string): void {
@@ -237,9 +220,8 @@ export class QRCodeScanCtrl {
   /** Asks the back end to bring the balances up to date; the reply is not read. */
   async PainterBalanceUpdateSync(): Promise<void> {
     this.data.ionSpinnerLoading = true
-    const res = await this.svc.PainterBalanceUpdateSync().send()
-    if (!res.ok) this.ctx.common.ShowErrorToast('Error: ' + bodyText(res.error))
     // the overlay is counted: this routine showed none, so it hides none
+    await call(this.ctx, this.svc.PainterBalanceUpdateSync(), { form: 'A', overlay: false, unread: true })
     this.data.ionSpinnerLoading = false
   }
 
@@ -283,30 +265,22 @@ export class QRCodeScanCtrl {
    * which would take the focus from the search field and lose what the painter types meanwhile.
    */
   async searchDealer(): Promise<void> {
-    const seq = ++this.searchSeq
-    const newest = () => seq === this.searchSeq
-    this.data.searchDlrList = []
-    this.data.selectedOrg = ''
-    const org = this.data.selectedOrg
-    const keyword = this.data.keyword
-    this.data.dealerSearching++
-    let res: ServiceResult
+    const d = this.data
+    d.searchDlrList = []
+    d.selectedOrg = ''
+    d.dealerSearching++
     try {
-      res = await this.svc.getDealerSearch({ orgCode: String(org), keyword }).send()
-    } catch {
-      res = { ok: false, error: null }
+      await call(this.ctx, this.svc.getDealerSearch({ orgCode: d.selectedOrg, keyword: d.keyword }), {
+        form: 'B',
+        overlay: false,
+        latest: this.searches,
+        absentUser: 'logout',
+        rows: (rec) => (d.searchDlrList = rec.dealers),
+        noRows: () => this.ctx.common.ShowErrorToast(NO_RECORD_FOUND),
+      })
     } finally {
-      this.data.dealerSearching--
+      d.dealerSearching--
     }
-    handleReply(this.ctx, res, {
-      form: 'B',
-      onRows: (r) => {
-        if (newest()) this.data.searchDlrList = table(r, 'Table1')
-      },
-      onNoRows: () => {
-        if (newest()) this.ctx.common.ShowErrorToast(NO_RECORD_FOUND)
-      },
-    })
   }
 
   selectedDealerDtls(item: DealerItem): void {
@@ -324,20 +298,16 @@ export class QRCodeScanCtrl {
     this.data.keyword = ''
   }
 
-  // What the template shows of server values: always as text.
+  // What the template shows of the dealer choice.
 
   /** The dealer cell of a log line: code, " - ", name. */
   dealerCell(e: LogEntry): string {
-    return str(e.selectedDealerCode) + ' - ' + str(e.selectedDealerName)
+    return (e.selectedDealerCode ?? '') + ' - ' + (e.selectedDealerName ?? '')
   }
 
   /** A dealer detail row shows only when it holds more than blanks. */
-  hasText(v: unknown): boolean {
-    return str(v).trim() !== ''
-  }
-
-  text(v: unknown): string {
-    return str(v)
+  hasText(v: string | undefined): boolean {
+    return (v ?? '').trim() !== ''
   }
 
   displayedDealer(): boolean {

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../context'
 import { RegistrationHttpService } from '../registration/RegistrationHttpService'
-import { runStandard } from '../request/standard'
-import { str } from '../request/reply'
+import { call } from '../request/call'
 
 export const CHANGE_PASSWORD_TEXTS = {
   en: { title: 'Change Password', current: 'Current Password', newPw: 'New Password', confirm: 'Confirm New Password', submit: 'Submit' },
@@ -57,13 +56,16 @@ export class ChangePasswordCtrl {
     if (role !== 'confirm') return
     const password = this.text(this.data.confirm)
     const existing = this.text(this.data.current)
-    await runStandard(ctx, () => RegistrationHttpService(ctx).ChangePassword({ password, existing }).send(), {
+    let changed = false
+    await call(ctx, RegistrationHttpService(ctx).ChangePassword({ password, existing }), {
       form: 'B',
-      onRows: (r) => {
-        ctx.common.ShowErrorToast(str(r.msg))
-        void ctx.common.logoutUser()
+      rows: (rec) => {
+        ctx.common.ShowErrorToast(rec.msg)
+        changed = true
       },
-      onNoRows: (r) => ctx.common.ShowErrorToast(str(r.msg)),
+      noRows: (rec) => ctx.common.ShowErrorToast(rec.msg),
     })
+    // the session ends once the overlay is down
+    if (changed) void ctx.common.logoutUser()
   }
 }
