@@ -1,6 +1,7 @@
 import type { Platform } from '@/platform/ports'
 import type { Popup } from '@/kit/types'
 import type { LocalKey, LocalStore } from './stores'
+import { setLang } from './texts'
 
 const KEEP_ON_LOGOUT: LocalKey[] = ['isBgGeoConfigured', 'ongoiningVisitDlr', 'ongoiningVisitTime']
 
@@ -60,6 +61,8 @@ export class CommonService {
   /** Ends the session on the phone only, then closes the app once the alert is dismissed. */
   async logoutUser(): Promise<void> {
     this.local.clearExcept(KEEP_ON_LOGOUT)
+    // `lang` went with the rest
+    setLang(null)
     await this.popup.alert({ title: 'Logout Successful!', text: 'You have successfully logged out.' })
     this.p.app.exitApp()
   }

@@ -13,6 +13,7 @@ import { installContext, type AppContext } from './context'
 import { createBackPolicy } from './backPolicy'
 import { appIdentity } from './constant'
 import { ev_offline, ev_online } from './connectivity'
+import { setLang } from './texts'
 
 // Below the kit's overlays (100) and side menu (99), above its own step back between screens (0).
 export const BACK_POLICY_PRIORITY = 50
@@ -32,6 +33,7 @@ export function startShell(p: Platform, router: Router): AppContext {
   const common = new CommonService(p, local, popup)
   const ctx: AppContext = { platform: p, kit, local, run, events: new EventBus(), deps: { http: p.http, device: p.device, local, run }, common }
   installContext(ctx)
+  setLang(local.get('lang'))
 
   const policy = createBackPolicy(ctx, blockingOverlayUp)
   kit.backButton.register(BACK_POLICY_PRIORITY, () => policy.press())

@@ -85,7 +85,7 @@ test.describe('the panel refused', () => {
   test('a painter the phone has not approved gets "not applicable" and no request', async ({ app, page }) => {
     await openSignedIn(app, { lang: 'en', approvedYN: 'N' })
     await openPanel(app)
-    await expect(toast(page, 'ইহা প্রযোজ্য নয়!')).toBeVisible()
+    await expect(toast(page, 'ইহা প্রযোজ্য নয়!')).toBeVisible()
     expect(await app.standin.requests('CreateAppSession')).toHaveLength(0)
   })
 

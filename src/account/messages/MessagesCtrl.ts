@@ -2,24 +2,25 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { RegistrationHttpService, type MessageItem } from '@/shell/registration/RegistrationHttpService'
 import { call } from '@/shell/request/call'
+import { textsAt, toLang } from '@/shell/texts'
+import { MessagesTexts } from './texts'
 import type { DocumentState } from '@/shell/download/DocumentRoutines'
 import { MessageDocuments } from './MessageDocuments'
 
 export interface MessagesData extends DocumentState {
   lang: string | null
-  pagetitle: string
   messageList: MessageItem[] | undefined
 }
 
 /** The back office's messages, opened from the bell of the home screen. */
 export class MessagesCtrl extends MessageDocuments {
+  readonly texts: typeof MessagesTexts
   readonly data: MessagesData
 
   constructor(private readonly ctx: AppContext) {
     const lang = ctx.local.get('lang')
     const data = reactive<MessagesData>({
       lang,
-      pagetitle: lang === 'bn' ? 'প্রজ্ঞাপন' : 'Notification',
       messageList: undefined,
       isPaneOpen: false,
       imageUrl: undefined,
@@ -28,6 +29,7 @@ export class MessagesCtrl extends MessageDocuments {
     })
     super(ctx, data)
     this.data = data
+    this.texts = textsAt(MessagesTexts, toLang(lang))
   }
 
   start(): Promise<void> {

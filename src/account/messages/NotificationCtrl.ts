@@ -2,6 +2,8 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { HomeHttpService } from './HomeHttpService'
 import { call } from '@/shell/request/call'
+import { textsAt, toLang } from '@/shell/texts'
+import { BannerTexts } from './texts'
 import type { MessageItem } from '@/shell/registration/RegistrationHttpService'
 import type { DocumentState } from '@/shell/download/DocumentRoutines'
 import { MessageDocuments } from './MessageDocuments'
@@ -9,7 +11,6 @@ import { SlideBoxes } from './slideBox'
 
 export interface NotificationData extends DocumentState {
   lang: string | null
-  pagetitle: string
   messageList: MessageItem[] | undefined
   selectedSub: string
   selectedDesc: string
@@ -19,6 +20,7 @@ export interface NotificationData extends DocumentState {
 
 /** The banner details: a strip of the back office's banners with the subject and body of the one on show. */
 export class NotificationCtrl extends MessageDocuments {
+  readonly texts: typeof BannerTexts
   readonly data: NotificationData
   /** The strip, addressed by its handle "deravo". */
   readonly slideBoxes = new SlideBoxes()
@@ -28,7 +30,6 @@ export class NotificationCtrl extends MessageDocuments {
     const lang = ctx.local.get('lang')
     const data = reactive<NotificationData>({
       lang,
-      pagetitle: lang === 'bn' ? 'ব্যানার বিবরণ' : 'Banner Details',
       messageList: undefined,
       selectedSub: '',
       selectedDesc: '',
@@ -41,6 +42,7 @@ export class NotificationCtrl extends MessageDocuments {
     })
     super(ctx, data)
     this.data = data
+    this.texts = textsAt(BannerTexts, toLang(lang))
   }
 
   start(): Promise<void> {

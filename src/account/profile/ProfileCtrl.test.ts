@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createFakes, flush, json, okReply, text, type Fakes } from '../../../test/fakes'
-import { LABEL_OVERRIDES, ProfileCtrl } from './ProfileCtrl'
+import { ProfileCtrl } from './ProfileCtrl'
+import { LabelOverrides } from './texts'
+import { textsAt } from '@/shell/texts'
 import { emptyProfile, showsNextClub } from './ProfileHttpService'
 
 const painter = (extra: Record<string, unknown> = {}) => ({
@@ -122,11 +124,11 @@ describe('ProfileCtrl start-up', () => {
     f.on('GetUserInfo', userInfo(painter(), { objLang: { AccountDetails: 'অ্যাকাউন্ট' } }))
     f.ctx.events.emit('changeLanguage', 'bn')
     await flush(10)
-    for (const [k, v] of Object.entries(LABEL_OVERRIDES.bn)) expect(c.label(k as never)).toBe(v)
+    for (const [k, v] of Object.entries(textsAt(LabelOverrides, 'bn'))) expect(c.label(k as never)).toBe(v)
     expect(c.label('AccountDetails')).toBe('অ্যাকাউন্ট')
     expect(c.label('txt_disc_bonus_points')).toContain('পরবর্তীতে\u00A0জানিয়ে\u00A0দেবে।')
     // the fixed texts stay in the language of the visit
-    expect(c.data.pagetitle).toBe('Profile')
+    expect(c.texts.pagetitle).toBe('Profile')
   })
 
   it('answers a language switch with the record only, and stops listening when left', async () => {
@@ -294,7 +296,7 @@ describe('ProfileCtrl web panel', () => {
 
   it.each([
     ['en', 'You cannot access Duduvive Panel since your account is inactive!'],
-    ['bn', 'আপনার একাউন্ট নিস্ক্রিয় হওয়ায় আপনি rেaাv্u্rো প্যানেল এক্সেস করতে পারবেন না !'],
+    ['bn', 'আপনার একাউন্ট নিস্ক্রিয় হওয়ায় আপনি rেaাv্u্rো প্যানেল এক্সেস করতে পারবেন না !'],
   ])('an inactive account gets the alert in %s, approved or not', async (lang, textShown) => {
     const { f, c } = await withPainter({ active_status: 'N', Painter_Approved_YN: 'Y' }, lang)
     await c.goToInAppBrowser()

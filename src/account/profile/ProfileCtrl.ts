@@ -6,6 +6,8 @@ import type { ReplyObject } from '@/shell/request/reply'
 import { DocumentRoutines, type DocumentRow, type DocumentState } from '@/shell/download/DocumentRoutines'
 import { emptyProfile, ProfileHttpService, type BankRow, type DocumentItem, type InsuranceRow, type PainterProfile, type ProfileRecord } from './ProfileHttpService'
 import { PanelHandOff } from '@/shell/panel/PanelHandOff'
+import { textsAt, toLang } from '@/shell/texts'
+import { INACTIVE_ALERT_TITLE, LabelOverrides, NO_INSURANCE, NOT_APPLICABLE, ProfileTexts } from './texts'
 
 /** The labels of the screen, in the order they are shown. */
 export const LABEL_KEYS = [
@@ -16,57 +18,9 @@ export const LABEL_KEYS = [
 ] as const
 export type LabelKey = (typeof LABEL_KEYS)[number]
 
-const NBSP = '\u00A0'
-
-/** Labels that the screen always shows in its own words, whatever the back end's table says. */
-export const LABEL_OVERRIDES: Record<'en' | 'bn', Partial<Record<LabelKey, string>>> = {
-  en: {
-    QRScan: 'Token Recharge',
-    totalPoints: 'Total Recharge / Point',
-    currentSession: 'Current Session',
-    totalPointsSubheader: 'Current Session',
-    txt_bonus_points: 'Bonus Points',
-    txt_head_disc_bonus_points: 'Disclaimer',
-    txt_disc_bonus_points: 'Deravo reserves the sole right to amend, Cancel or modify the bonus scheme at any point',
-  },
-  bn: {
-    QRScan: 'টোকেন রিচার্জ',
-    totalPoints: 'সর্বমোর্ট রিচার্জ / পয়েন্ট',
-    currentSession: 'চলতি প্রোগ্রাম',
-    totalPointsSubheader: 'চলতি প্রোগ্রাম',
-    txt_bonus_points: 'বোনাস পয়েন্টস',
-    txt_head_disc_bonus_points: 'নির্দেশনা',
-    txt_disc_bonus_points: 'বোনাস পয়েন্টের ব্যবহার ও কার্যক্রম সম্পর্কে rাerোu পেইন্টস কর্তৃপক্ষ পরবর্তীতে' + NBSP + 'জানিয়ে' + NBSP + 'দেবে।',
-  },
-}
-
-const FIXED = {
-  en: {
-    pagetitle: 'Profile',
-    txt_Gallery: 'Gallery',
-    txt_Camera: 'Photo',
-    txt_NoImg: 'No Image',
-    duduviveDigitalEnableDisable: 'You cannot access Duduvive Panel since your account is inactive!',
-  },
-  bn: {
-    pagetitle: 'প্রোফাইল',
-    txt_Gallery: 'গ্যালারি',
-    txt_Camera: 'ক্যামেরা',
-    txt_NoImg: 'ছবি নেই',
-    duduviveDigitalEnableDisable: 'আপনার একাউন্ট নিস্ক্রিয় হওয়ায় আপনি rেaাv্u্rো প্যানেল এক্সেস করতে পারবেন না !',
-  },
-}
-const fixed = (lang: string | null) => (lang === 'bn' ? FIXED.bn : FIXED.en)
-
-export const NO_INSURANCE = 'No insurance applicable.'
-export const NOT_APPLICABLE = 'Not Applicable'
-
 export interface ProfileData extends DocumentState {
   lang: string | null
-  pagetitle: string
-  txt_Gallery: string
-  txt_Camera: string
-  txt_NoImg: string
+  /** The inactive account's text, set again from the stored language each time the hand-off shows it. */
   duduviveDigitalEnableDisable: string
   profileInfo: PainterProfile
   certificateInfo: DocumentItem[]
@@ -93,6 +47,8 @@ export interface ProfileData extends DocumentState {
 /** The home dashboard: the painter's record, balances, messages, shortcuts and banner. */
 export class ProfileCtrl {
   readonly data: ProfileData
+  /** The screen's own texts, in the language it was built in. */
+  readonly texts: typeof ProfileTexts
   /** Per bank code, for the profile-edit window: the account number, and whether the bank is ticked. */
   readonly accountno: Record<string, string> = reactive({})
   readonly filter: Record<string, boolean> = reactive({})
@@ -102,9 +58,10 @@ export class ProfileCtrl {
 
   constructor(private readonly ctx: AppContext) {
     const lang = ctx.local.get('lang')
+    this.texts = textsAt(ProfileTexts, toLang(lang))
     this.data = reactive<ProfileData>({
       lang,
-      ...fixed(lang),
+      duduviveDigitalEnableDisable: this.texts.duduviveDigitalEnableDisable,
       profileInfo: emptyProfile(),
       certificateInfo: [],
       documentInfo: [],
@@ -208,7 +165,7 @@ export class ProfileCtrl {
       this.accountno[bank.bank_code] = bank.account_no
       this.filter[bank.bank_code] = bank.is_exist
     }
-    if (d.objLang) Object.assign(d.objLang, LABEL_OVERRIDES[this.ctx.local.get('lang') === 'bn' ? 'bn' : 'en'])
+    if (d.objLang) Object.assign(d.objLang, textsAt(LabelOverrides, toLang(this.ctx.local.get('lang'))))
     d.pointsToAchieveYN = profile.nextClubShown
     d.dasboardBannerImageArray = rec.banners
     d.monogramDisplay = profile.tpd_training_monogram_image_display_yn === 'Y'
@@ -334,8 +291,8 @@ export class ProfileCtrl {
     const lang = ctx.local.get('lang')
     d.lang = lang
     if (d.profileInfo.active_status === 'N') {
-      d.duduviveDigitalEnableDisable = fixed(lang).duduviveDigitalEnableDisable
-      await ctx.kit.popup.alert({ title: 'Alert!', text: d.duduviveDigitalEnableDisable, buttons: [{ text: 'OK', role: 'confirm' }] })
+      d.duduviveDigitalEnableDisable = textsAt(ProfileTexts, toLang(lang)).duduviveDigitalEnableDisable
+      await ctx.kit.popup.alert({ title: INACTIVE_ALERT_TITLE, text: d.duduviveDigitalEnableDisable, buttons: [{ text: 'OK', role: 'confirm' }] })
       return false
     }
     if (d.profileInfo.Painter_Approved_YN !== 'Y') {

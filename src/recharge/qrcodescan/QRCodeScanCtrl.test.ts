@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakes, flush, json, okReply, text, type Fakes, type Responder } from '../../../test/fakes'
 import type { Request } from '@/shell/request/client'
 import { QRCodeScanHttpService } from './QRCodeScanHttpService'
+import { QRCodeScanTexts } from './texts'
+import { textsAt } from '@/shell/texts'
 import { maskToken, QRCodeScanCtrl, SCAN_OPTIONS, type DealerItem } from './QRCodeScanCtrl'
 import { ALL_BARCODE_FORMATS } from '@/platform/barcodeScanner'
 import type { HttpResponse } from '@/platform/ports'
@@ -482,5 +484,14 @@ describe('a reply without the session flag', () => {
     expect(f.toasts).toEqual([])
     expect(c.data.tokenList).toEqual([])
     expect(c.data.searchDlrList).toEqual([])
+  })
+})
+
+describe('texts', () => {
+  it('keep the single Bengali letters RRA and YYA, not their decomposed forms', () => {
+    const bn = textsAt(QRCodeScanTexts, 'bn')
+    expect(bn.scanWithoutDealerBtnAlrt).toBe('ডিলার ছা\u09DCা টোকেন রিচার্জ করুন')
+    expect(bn.scan_success_message).toBe('স্ক্যান সফল হ\u09DFেছে')
+    for (const t of Object.values(bn)) expect(t).not.toMatch(/\u09A1\u09BC|\u09AF\u09BC/)
   })
 })

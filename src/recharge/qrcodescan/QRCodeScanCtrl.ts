@@ -4,7 +4,8 @@ import type { AlertButton } from '@/kit/types'
 import { call, Latest } from '@/shell/request/call'
 import { ALL_BARCODE_FORMATS, type ScanOptions } from '@/platform/barcodeScanner'
 import { QRCodeScanHttpService, type DealerItem, type Depot } from './QRCodeScanHttpService'
-import { NO_RECORD_FOUND, textsFor, type Texts } from './texts'
+import { QRCodeScanTexts, type RechargeTexts } from './texts'
+import { textsAt, toLang } from '@/shell/texts'
 
 export type { DealerItem }
 
@@ -47,7 +48,8 @@ function copyDealer(row: DealerItem): DealerItem {
 }
 
 export class QRCodeScanCtrl {
-  readonly texts: Texts
+  /** The texts of the language the visit began in; a switch in the side menu changes none of them. */
+  readonly texts: RechargeTexts
   readonly data: {
     lang: string
     TokenNumber: string
@@ -74,7 +76,7 @@ export class QRCodeScanCtrl {
 
   constructor(private readonly ctx: AppContext) {
     const lang = ctx.local.get('lang') ?? ''
-    this.texts = textsFor(lang)
+    this.texts = textsAt(QRCodeScanTexts, toLang(lang))
     this.data = reactive({
       lang,
       TokenNumber: '',
@@ -276,7 +278,7 @@ export class QRCodeScanCtrl {
         latest: this.searches,
         absentUser: 'logout',
         rows: (rec) => (d.searchDlrList = rec.dealers),
-        noRows: () => this.ctx.common.ShowErrorToast(NO_RECORD_FOUND),
+        noRows: () => this.ctx.common.ShowErrorToast(this.texts.no_record_found),
       })
     } finally {
       d.dealerSearching--

@@ -5,11 +5,11 @@ import { APP_NAME } from '../constant'
 import { RegistrationHttpService, type LoginReply } from '../registration/RegistrationHttpService'
 import { call, errorToastText } from '../request/call'
 import { setLang } from '../texts'
+import { LOGIN_TITLE, LOGIN_UNKNOWN } from './texts'
 import { bgGeoService } from '../tracking/bgGeoService'
 import { MOBILE_LENGTH } from '../registration/DeviceRegCtrl'
 
 export { MOBILE_LENGTH }
-export const LOGIN_UNKNOWN = 'Login Failure.Reason: Unknown.'
 
 const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => '&#' + c.charCodeAt(0) + ';')
 
@@ -52,8 +52,8 @@ export class LoginCtrl {
     // the login answers in pop-ups of its own; the fields stay as typed
     const out = await call(ctx, req, {
       form: 'A',
-      notObject: (body) => void ctx.kit.popup.alert({ title: 'Login!', text: errorToastText('A', body) }),
-      refused: (_r, rec) => void ctx.kit.popup.alert({ title: 'Login!', text: rec?.msg || LOGIN_UNKNOWN }),
+      notObject: (body) => void ctx.kit.popup.alert({ title: LOGIN_TITLE, text: errorToastText('A', body) }),
+      refused: (_r, rec) => void ctx.kit.popup.alert({ title: LOGIN_TITLE, text: rec?.msg || LOGIN_UNKNOWN }),
     })
     if (!out.ok) return
     this.storeSession(out.rec, mobile)

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { currentLang } from '../texts'
 import { createFakes, flush, okReply } from '../../../test/fakes'
 import { setAppSettings } from '../settings'
 import { AppCtrl, MenuCodeTable, menuCode, type MenuItem } from './AppCtrl'
@@ -163,7 +164,7 @@ describe('the dispatch', () => {
     s.ctrl.goToMenu(e(601, 2, 'Web Panel', 'ওয়েব প্যানেল'))
     await flush()
     expect(s.f.requests).toEqual([])
-    expect(s.f.toasts).toEqual(['ইহা প্রযোজ্য নয়!'])
+    expect(s.f.toasts).toEqual(['ইহা প্রযোজ্য নয়!'])
   })
 
   it('a panel document downloads with the progress into the frame’s own fields', async () => {
@@ -190,6 +191,7 @@ describe('the language entries', () => {
     s.f.ctx.local.set('comparelist', '[1]')
     s.ctrl.goToMenu(entry(s.ctrl, name))
     expect(s.f.ctx.local.get('lang')).toBe(to)
+    expect(currentLang()).toBe(to)
     expect(heard).toEqual([to])
     expect(s.ctrl.data.menuCategories.slice(0, 2).map((c) => s.ctrl.categoryName(c))).toEqual(catNames)
     expect(s.ctrl.menuName(entry(s.ctrl, 'Home'))).toBe(homeName)

@@ -6,6 +6,8 @@ import { isPlainObject, str } from '../request/reply'
 import { startTracking } from '@/shell/tracking'
 import { DocumentRoutines, type DocumentState } from '../download/DocumentRoutines'
 import { PanelHandOff } from '../panel/PanelHandOff'
+import { setLang, textsAt, toLang } from '../texts'
+import { LogoutTexts, NOT_APPLICABLE } from './texts'
 
 /** One side-menu entry as the login stored it, with the frame's open flag. */
 export interface MenuItem {
@@ -62,14 +64,8 @@ export const MenuCodeTable: Readonly<Record<number, Action>> = {
 /** The side menu of the frame, for the screens' menu buttons. */
 export const MENU_ID = 'app-menu'
 export const LANGUAGE_CATEGORY = 9
-export const NOT_APPLICABLE = 'ইহা প্রযোজ্য নয়!'
 /** Comparison lists of the catalogue, dropped on every menu navigation. */
 const COMPARISON_KEYS: LocalKey[] = ['comparelist', 'productlist', 'companylist']
-
-const LOGOUT_TEXTS = {
-  en: { title: 'Logout!', text: 'Are you sure to logout?', cancel: 'Cancel!', ok: 'Logout!' },
-  bn: { title: 'হ্যা', text: 'আপনি কি বের হতে চান? ?', cancel: 'না', ok: 'হ্যা' },
-}
 
 /** A menu code read as a whole number: the leading digits of a text; NaN when there are none. */
 export function menuCode(v: unknown): number {
@@ -139,6 +135,7 @@ export class AppCtrl {
     data.approvedYN = ctx.local.get('approvedYN')
     const lang = ctx.local.get('lang') ?? 'bn'
     ctx.local.set('lang', lang)
+    setLang(lang)
     data.lang = lang
     data.fullName = ctx.local.get('fullName') ?? ''
     this.setProfileImg()
@@ -191,6 +188,7 @@ export class AppCtrl {
   changeLanguage(lang: string): void {
     this.ctx.local.set('lang', lang)
     this.data.lang = this.ctx.local.get('lang') ?? lang
+    setLang(this.data.lang)
     this.ctx.events.emit('changeLanguage', lang)
   }
 
@@ -239,7 +237,7 @@ export class AppCtrl {
 
   /** The logout confirmation, in the frame's language. */
   async logout(): Promise<void> {
-    const t = this.data.lang === 'bn' ? LOGOUT_TEXTS.bn : LOGOUT_TEXTS.en
+    const t = textsAt(LogoutTexts, toLang(this.data.lang))
     const role = await this.ctx.kit.popup.alert({
       title: t.title,
       text: t.text,
