@@ -2,7 +2,9 @@
 import type { CameraOptions, ConnectionType, HttpResponse, KeyValuePort, Platform, PhotoViewerOptions, TransferProgress } from '@/platform/ports'
 import type { ScanOptions, ScanResult } from '@/platform/barcodeScanner'
 import type { AlertOptions, AlertRef, Kit, RouteParams } from '@/kit/types'
+import type { StateName } from '@/shell/routeTypes'
 import { countedOverlay } from '@/kit/overlay'
+import { backGuards } from '@/kit/backButton'
 import { LocalStore, RunStore } from '@/shell/stores'
 import { EventBus } from '@/shell/events'
 import { CommonService } from '@/shell/commonService'
@@ -223,10 +225,11 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
       handlers.push(h)
       return () => void handlers.splice(handlers.indexOf(h), 1)
     },
+    ...backGuards(),
   }
   const picks: ((d: Date) => void)[] = []
   const overlay = countedOverlay({ present: async () => undefined, dismiss: async () => undefined })
-  const kit: Kit = { overlay, popup, nav, datePicker: { open: async (cb) => void picks.push(cb) }, backButton }
+  const kit: Kit<StateName> = { overlay, popup, nav, datePicker: { open: async (cb) => void picks.push(cb) }, backButton }
 
   const local = new LocalStore(storage)
   const run = new RunStore()

@@ -4,6 +4,8 @@ import type { Request } from '@/shell/request/client'
 import { QRCodeScanHttpService } from './QRCodeScanHttpService'
 import { QRCodeScanTexts } from './texts'
 import { textsAt } from '@/shell/texts'
+import { createBackPolicy } from '@/shell/backPolicy'
+import { stateOf } from '@/shell/routes'
 import { maskToken, QRCodeScanCtrl, SCAN_OPTIONS, type DealerItem } from './QRCodeScanCtrl'
 import { ALL_BARCODE_FORMATS } from '@/platform/barcodeScanner'
 import type { HttpResponse } from '@/platform/ports'
@@ -493,5 +495,42 @@ describe('texts', () => {
     expect(bn.scanWithoutDealerBtnAlrt).toBe('ডিলার ছা\u09DCা টোকেন রিচার্জ করুন')
     expect(bn.scan_success_message).toBe('স্ক্যান সফল হ\u09DFেছে')
     for (const t of Object.values(bn)) expect(t).not.toMatch(/\u09A1\u09BC|\u09AF\u09BC/)
+  })
+})
+
+describe('back button', () => {
+  it('leaves the screen only once the painter data are in and 3000 ms after the scanner returns', async () => {
+    const f = createFakes()
+    let answer!: () => void
+    f.on('GetPainterDetails', () => new Promise<HttpResponse>((r) => (answer = () => r(details(false, false)))))
+    const c = new QRCodeScanCtrl(f.ctx)
+    f.ctx.kit.nav.go('app.home')
+    f.ctx.kit.nav.go('app.qrcodescan')
+    c.start()
+    const policy = createBackPolicy(f.ctx, stateOf)
+    const states = () => f.stack.map((s) => s.state)
+    await flush()
+    policy.press()
+    expect(states()).toEqual(['app.home', 'app.qrcodescan'])
+    answer()
+    await flush()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const scanning = c.getQRCodeDtls()
+    await vi.advanceTimersByTimeAsync(0)
+    policy.press()
+    f.finishScan({ cancelled: true })
+    await scanning
+    await vi.advanceTimersByTimeAsync(2999)
+    policy.press()
+    expect(states()).toEqual(['app.home', 'app.qrcodescan'])
+    await vi.advanceTimersByTimeAsync(1)
+    policy.press()
+    expect(states()).toEqual(['app.home'])
+    // a screen that is gone keeps no rule of its own
+    c.leave()
+    f.ctx.local.set('qrScanOpen', 'Y')
+    f.ctx.kit.nav.go('app.qrcodescan')
+    policy.press()
+    expect(states()).toEqual(['app.home'])
   })
 })

@@ -73,6 +73,7 @@ export class QRCodeScanCtrl {
     dealerSearching: number
   }
   private readonly searches = new Latest()
+  private releaseGuard: (() => void) | null = null
 
   constructor(private readonly ctx: AppContext) {
     const lang = ctx.local.get('lang') ?? ''
@@ -103,7 +104,14 @@ export class QRCodeScanCtrl {
   }
 
   start(): void {
+    // back leaves this screen only once the painter data are in and the scanner has settled
+    this.releaseGuard = this.ctx.kit.backButton.guard('app.qrcodescan', () => this.ctx.local.get('qrScanOpen') === 'N')
     void this.getPainterDetails()
+  }
+
+  leave(): void {
+    this.releaseGuard?.()
+    this.releaseGuard = null
   }
 
   async getPainterDetails(): Promise<void> {

@@ -7,6 +7,7 @@ import { startTracking } from '@/shell/tracking'
 import { DocumentRoutines, type DocumentState } from '../download/DocumentRoutines'
 import { PanelHandOff } from '../panel/PanelHandOff'
 import { setLang, textsAt, toLang } from '../texts'
+import type { StateName } from '../routeTypes'
 import { LogoutTexts, NOT_APPLICABLE } from './texts'
 
 /** One side-menu entry as the login stored it, with the frame's open flag. */
@@ -31,7 +32,7 @@ export interface MenuCategory {
   items: MenuItem[]
 }
 
-type Action = { route: string } | 'logout' | 'panel'
+type Action = { route: StateName } | 'logout' | 'panel'
 
 /** What each menu code does; a code outside the table opens the home dashboard. */
 export const MenuCodeTable: Readonly<Record<number, Action>> = {
@@ -197,7 +198,7 @@ export class AppCtrl {
     this.ctx.kit.nav.go('app.home')
   }
 
-  goToPage(page: string): void {
+  goToPage(page: StateName): void {
     this.ui.closeMenu()
     this.ctx.kit.nav.go(page)
   }
