@@ -125,7 +125,7 @@ test('the monogram tile opens the monogram pane', async ({ app, page }) => {
   const h = await openHome(app, page)
   await closeBanner(app, page)
   await h.getByTestId('monogram').click()
-  const pane = page.locator('ion-modal.monogram-pane')
+  const pane = page.getByTestId('image-pane')
   await expect(pane.getByRole('img', { name: 'Trained painter monogram' })).toHaveAttribute('src', /docs\/monogram-trained\.png$/)
   await pane.getByRole('button', { name: 'Close' }).click()
   await expect(pane.getByRole('img')).toHaveCount(0)

@@ -7,7 +7,7 @@ import { BannerTexts } from './texts'
 import type { MessageItem } from '@/shell/registration/RegistrationHttpService'
 import type { DocumentState } from '@/shell/download/DocumentRoutines'
 import { MessageDocuments } from './MessageDocuments'
-import { SlideBoxes } from './slideBox'
+import { SlideBoxes } from '@/kit/slideBox'
 
 export interface NotificationData extends DocumentState {
   lang: string | null

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createFakes, flush, json, okReply, text } from '../../../test/fakes'
 import { MessagesCtrl } from './MessagesCtrl'
 import { NotificationCtrl } from './NotificationCtrl'
-import type { SlideBoxHandle } from './slideBox'
+import type { SlideBoxHandle } from '@/kit/slideBox'
 
 function fakes(lang = 'en') {
   const f = createFakes()

@@ -9,9 +9,10 @@ import { browserToast } from './toast'
 import { browserBarcodeScanner } from './barcodeScanner'
 import { browserFiles } from './files'
 import { lazyInAppBrowser, lazyPort } from './lazy'
-import { browserAppClose, browserAppInfo, browserKeyboard, browserOpener, browserSettingsOpener, browserStatusBar } from './misc'
+import { browserAppClose, browserAppInfo, browserKeyboard, browserOpener, browserSettingsOpener, browserStatusBar, type AppIdentity } from './misc'
 
-export function browserPlatform(): Platform {
+/** `identity`: the version code and package id the browser reports as installed. */
+export function browserPlatform(identity: () => AppIdentity): Platform {
   const storage = browserStorage()
   const timers = browserTimers()
   const device = browserDevice(storage)
@@ -30,7 +31,7 @@ export function browserPlatform(): Platform {
     permissions: browserPermissions(),
     statusBar: browserStatusBar(),
     keyboard: browserKeyboard,
-    appInfo: browserAppInfo(),
+    appInfo: browserAppInfo(identity),
     app: browserAppClose(() => timers.stopAll()),
     storage,
     http: browserHttp(),

@@ -62,8 +62,6 @@ export const MenuCodeTable: Readonly<Record<number, Action>> = {
   606: { route: 'app.colorScheme' },
 }
 
-/** The side menu of the frame, for the screens' menu buttons. */
-export const MENU_ID = 'app-menu'
 export const LANGUAGE_CATEGORY = 9
 /** Comparison lists of the catalogue, dropped on every menu navigation. */
 const COMPARISON_KEYS: LocalKey[] = ['comparelist', 'productlist', 'companylist']
