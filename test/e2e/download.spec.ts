@@ -81,10 +81,10 @@ test('a progress overlay of a file without its size stays at 0% until it is hidd
   await app.open()
   const viewer = context.waitForEvent('page')
   await run(page, 'docDownload', doc(app.standin.url, 'price-list.txt'))
-  await expect(page.locator('[data-progress-text]')).toHaveText('Downloading  0%')
+  await expect(page.locator('[data-testid="progress-text"]')).toHaveText('Downloading  0%')
   await expect(page.getByRole('progressbar')).toHaveAttribute('value', '0')
   await expect(toast(page, 'Download Successful')).toBeVisible()
-  await expect(page.locator('[data-progress-text]')).toHaveCount(0)
+  await expect(page.locator('[data-testid="progress-text"]')).toHaveCount(0)
   expect(await progress()).toEqual(['Downloading  0%'])
   const opened = await viewer
   await expect.poll(() => opened.evaluate(() => document.body.innerText)).toContain('Weather Coat 4L')

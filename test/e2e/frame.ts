@@ -56,7 +56,7 @@ export async function openCategory(page: Page, code: string | number) {
   await expect(header).toHaveAttribute('aria-expanded', 'true')
 }
 
-export const category = (page: Page, code: string | number) => menu(page).locator(`ion-item.menu-category[data-category="${code}"]`)
+export const category = (page: Page, code: string | number) => menu(page).locator(`ion-item.menu-category[data-testid="menu-category-${code}"]`)
 export const entry = (page: Page, name: string) => menu(page).locator('ion-item.menu-entry', { hasText: name })
 
 /** The toast that shows a text (several may stand one above the other). */
@@ -68,7 +68,7 @@ export async function recordProgress(page: Page) {
     const w = window as unknown as { __progress: string[] }
     w.__progress = []
     const seen = () => {
-      const t = document.querySelector('[data-progress-text]')?.textContent
+      const t = document.querySelector('[data-testid="progress-text"]')?.textContent
       if (t && w.__progress[w.__progress.length - 1] !== t) w.__progress.push(t)
     }
     if (window.top !== window) return

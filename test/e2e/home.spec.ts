@@ -6,7 +6,7 @@ const INACTIVE = '8801711000201'
 const UNAPPROVED = '8801711000202'
 const PLAIN = '8801711000203'
 
-const home = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)[data-screen="home"]')
+const home = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)[data-testid="screen-home"]')
 
 /** Signs a painter in, opens the app and waits until home shows the record (and the banner, when one comes). */
 async function openHome(app: App, page: Page, userId = DEMO, extra: Record<string, string> = {}) {

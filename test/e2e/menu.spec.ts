@@ -145,7 +145,7 @@ test.describe('logout', () => {
 
 test('a language entry reloads the home dashboard record and labels in the new language', async ({ app, page, standin }) => {
   await openSignedIn(app, { lang: 'en' })
-  const home = page.locator('.ion-page:not(.ion-page-hidden)[data-screen="home"]')
+  const home = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="screen-home"]')
   await expect(home.getByText('Account Details')).toBeVisible({ timeout: 10_000 })
   const loads = (await standin.requests('GetUserInfo')).length
   await openMenu(page)

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
 
-const screen = (page: Page, name: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-screen="${name}"]`)
+const screen = (page: Page, name: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="screen-${name}"]`)
 
 /** Signs the demo painter in and opens the message list from the bell of the home screen. */
 async function openMessages(app: App, page: Page, extra: Record<string, string> = {}) {
