@@ -1,4 +1,4 @@
-// What the screens' controllers use of the UI kit; kit/ionic.ts implements it, test/fakes.ts fakes it.
+// What the screens' controllers use of the UI kit; the kit's modules implement it, test/fakes.ts fakes it.
 
 export interface OverlayHandle {
   /** Hides this showing only; a second call does nothing. */

@@ -8,6 +8,7 @@ import { browserHttp } from './http'
 import { browserToast } from './toast'
 import { browserBarcodeScanner } from './barcodeScanner'
 import { browserFiles } from './files'
+import { browserDownloadManager } from './downloadManager'
 import { lazyInAppBrowser, lazyPort } from './lazy'
 import { browserAppClose, browserAppInfo, browserKeyboard, browserOpener, browserSettingsOpener, browserStatusBar, type AppIdentity } from './misc'
 
@@ -43,6 +44,7 @@ export function browserPlatform(identity: () => AppIdentity): Platform {
     systemAlert: lazyPort(() => import('./systemAlert').then((m) => m.browserSystemAlert())),
     fileTransfer: files.fileTransfer,
     fileOpener: files.fileOpener,
+    downloadManager: browserDownloadManager(),
     photoViewer: lazyPort(() => import('./photoViewer').then((m) => m.browserPhotoViewer())),
     inAppBrowser: lazyInAppBrowser(() => import('./inAppBrowser').then((m) => m.browserInAppBrowser())),
     otpListener: lazyPort(() => import('./otpReader').then((m) => m.browserOtpListener())),
