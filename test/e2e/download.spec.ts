@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import type { Page } from '@playwright/test'
-import { recordProgress, toast } from './frame'
+import { recordProgress, shownText, toast } from './frame'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
@@ -128,4 +128,22 @@ test('showImage opens a JPEG or PNG row in the photo viewer and refuses other ki
   await expect.poll(() => viewer.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(360)
   await app.back()
   await expect(viewer).toHaveCount(0)
+})
+
+test('the date picker keeps the letter case of its buttons, and back closes it', async ({ app, page }) => {
+  const picker = page.locator('ion-modal.date-popup')
+  await page.getByRole('button', { name: 'datePicker', exact: true }).click()
+  await expect(picker.getByText('Select a Date')).toBeVisible()
+  for (const name of ['Set', 'Today', 'Close']) expect(await shownText(picker.getByRole('button', { name, exact: true }))).toBe(name)
+  await app.settle()
+  await app.back()
+  await expect(picker).toHaveCount(0)
+  await expect(page.getByTestId('picked-date')).toHaveText('')
+  // the screen under it stays
+  await expect(page.getByRole('button', { name: 'zoomImage' })).toBeVisible()
+  await page.getByRole('button', { name: 'datePicker', exact: true }).click()
+  await app.settle()
+  await picker.getByRole('button', { name: 'Set', exact: true }).click()
+  await expect(picker).toHaveCount(0)
+  await expect(page.getByTestId('picked-date')).not.toHaveText('')
 })

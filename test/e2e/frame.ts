@@ -2,7 +2,7 @@
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { expect, type App } from './fixtures'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
@@ -78,3 +78,15 @@ export async function recordProgress(page: Page) {
 }
 
 export const panelFrame = (page: Page) => page.frameLocator('.in-app-browser iframe')
+
+/**
+ * The text a control shows, letter case as drawn: `innerText` follows the style sheets, so the kit's
+ * phone style would show in capitals. A kit button's role lies in its shadow root; its host holds the text.
+ */
+export function shownText(l: Locator): Promise<string> {
+  return l.evaluate((el) => {
+    const root = el.getRootNode()
+    return ((root instanceof ShadowRoot ? root.host : el) as HTMLElement).innerText.trim()
+  })
+}
+export const shownTexts = (l: Locator) => l.evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.trim()))

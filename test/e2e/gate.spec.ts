@@ -1,4 +1,5 @@
 import { test, expect, DEVICE } from './fixtures'
+import { shownTexts } from './frame'
 
 test.describe('start-up gate', () => {
   test('a fresh start shows the permission screen and, all granted, lands by itself', async ({ app, page }) => {
@@ -131,6 +132,7 @@ test.describe('start-up gate', () => {
     await app.back()
     await expect(pop).toBeVisible()
     expect(await page.title()).not.toBe('pwned')
+    expect(await shownTexts(pop.locator('button'))).toEqual(['Cancel'])
     await pop.getByRole('button', { name: 'Cancel' }).click()
     await app.closed()
     const [req] = await standin.requests('AppVersionGET')

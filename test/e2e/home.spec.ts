@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
+import { shownText } from './frame'
 
 const DEMO = '8801711000001'
 const INACTIVE = '8801711000201'
@@ -127,6 +128,7 @@ test('the monogram tile opens the monogram pane', async ({ app, page }) => {
   await h.getByTestId('monogram').click()
   const pane = page.getByTestId('image-pane')
   await expect(pane.getByRole('img', { name: 'Trained painter monogram' })).toHaveAttribute('src', /docs\/monogram-trained\.png$/)
+  expect(await shownText(pane.getByRole('button', { name: 'Close' }))).toBe('Close')
   await pane.getByRole('button', { name: 'Close' }).click()
   await expect(pane.getByRole('img')).toHaveCount(0)
 })

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test, expect, launch, App } from './fixtures'
 import { qrVideo } from './y4m'
+import { shownText, shownTexts } from './frame'
 
 const DEMO = '8801711000001' // linked dealers D-1001, D-1003; primary dealer D-1005
 const NEITHER = '8801711000103'
@@ -259,4 +260,54 @@ test('a real scan: the camera shows a token QR code, which is decoded and redeem
     await browser.close()
     rmSync(dir, { recursive: true, force: true })
   }
+})
+
+test('texts keep their letter case, and back closes the dealer pop-up without a choice', async ({ app, standin }) => {
+  await openRecharge(app)
+  expect(await shownText(button(app, 'Submit'))).toBe('Submit')
+  expect(await shownText(button(app, 'Scan QR Code'))).toBe('Scan QR Code')
+  for (const path of ['scan', 'typed'] as const) {
+    if (path === 'scan') await button(app, 'Scan QR Code').click()
+    else await submit(app, '4829301746')
+    await expect(app.alert().getByText('Dealer Selection')).toBeVisible()
+    expect(await shownTexts(app.alert().locator('button'))).toEqual(['Recharge Token without Dealer', 'Recharge Token with Dealer', 'Recharge Token with Primary Dealer'])
+    await app.settle()
+    await app.back()
+    await expect(app.alert()).toHaveCount(0)
+    await expect(app.page).toHaveURL(/#\/app\/qrcodescan$/)
+  }
+  // no choice was made: nothing sent, no scanner, no dealer
+  expect(await standin.requests('ValidateTokenRedemptionVr1')).toEqual([])
+  await expect(app.page.locator('[data-testid="viewfinder"]')).toHaveCount(0)
+  await expect(app.screen().locator('[data-testid="dealer-code"]')).toHaveCount(0)
+})
+
+test('back closes "Recharge Failed" and stays on the screen', async ({ app }) => {
+  await openRecharge(app, NEITHER)
+  await submit(app, '1203948576')
+  await expect(app.alert().locator('.alert-title')).toHaveText('Recharge Failed')
+  await app.settle()
+  await app.back()
+  await expect(app.alert()).toHaveCount(0)
+  await expect(app.page).toHaveURL(/#\/app\/qrcodescan$/)
+  await expect(input(app)).toHaveValue('')
+})
+
+test('the dealer search sends the field as typed, blanks included, under its progress bar', async ({ app, standin }) => {
+  await openRecharge(app)
+  await app.screen().locator('[data-testid="dealer-card-header"]').click()
+  const modal = app.page.locator('ion-modal.dealer-search-modal')
+  await expect(modal.getByText('Search Dealer')).toBeVisible()
+  await app.settle()
+  await standin.control('fault', { endpoint: 'GetDealerSearchVr1', kind: 'delay', ms: 1500, times: 3 })
+  const search = modal.locator('ion-searchbar input')
+  await search.pressSequentially(' r ', { delay: 60 })
+  // the overlay would take the focus from the field: the bar shows instead, and every letter arrives
+  await expect(modal.locator('[data-testid="dealer-searching"]')).toBeVisible()
+  await expect(app.page.locator('ion-loading')).toHaveCount(0)
+  await expect(search).toBeFocused()
+  await expect(search).toHaveValue(' r ')
+  await expect(modal.locator('[data-testid="dealer-searching"]')).toHaveCount(0, { timeout: 8000 })
+  const sent = await standin.requests('GetDealerSearchVr1')
+  expect(sent.map((r) => field(r.body, 'keyword'))).toEqual([' ', ' r', ' r '])
 })

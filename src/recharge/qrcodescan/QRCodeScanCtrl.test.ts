@@ -534,3 +534,17 @@ describe('back button', () => {
     expect(states()).toEqual(['app.home'])
   })
 })
+
+describe('the dealer search field', () => {
+  it('sends its text as it is on every change, blanks included, without the overlay', async () => {
+    const { f, c } = await screen({ linked: true })
+    f.on('GetDealerSearchVr1', okReply({ noOfRecord: '0' }))
+    let overlay = -1
+    f.on('GetDealerSearchVr1', () => ((overlay = f.overlay.count()), okReply({ noOfRecord: '0' })) as never)
+    for (const t of [' ', ' r', ' r ', '']) c.keywordChanged(t)
+    await flush()
+    expect(f.fields('GetDealerSearchVr1').map((b) => b.keyword)).toEqual([' ', ' r', ' r ', ''])
+    expect(c.data.keyword).toBe('')
+    expect(overlay).toBe(0)
+  })
+})

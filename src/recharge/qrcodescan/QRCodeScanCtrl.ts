@@ -293,6 +293,12 @@ export class QRCodeScanCtrl {
     }
   }
 
+  /** Every change of the search field: its text goes as it is, blanks included. */
+  keywordChanged(text: unknown): void {
+    this.data.keyword = typeof text === 'string' ? text : ''
+    void this.searchDealer()
+  }
+
   selectedDealerDtls(item: DealerItem): void {
     this.data.selectedDlr = copyDealer(item)
     this.data.selectedDlrDisplay = copyDealer(item)
