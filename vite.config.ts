@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { ionicSplit } from './scripts/ionic-split.ts'
+import { ionicSplit } from './build/ionic-split.ts'
 import { precompress } from './scripts/precompress.ts'
 import { fileURLToPath, URL } from 'node:url'
 
@@ -19,6 +19,6 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'standin/**/*.test.mjs', 'test/unit/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'standin/**/*.test.mjs', 'test/unit/**/*.test.ts'],
   },
 })

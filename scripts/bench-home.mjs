@@ -42,7 +42,7 @@ async function signedInPage(lang = 'en') {
 // Notes the moment home first shows a name, a balance and a message row.
 const WATCH_HOME = () => {
   const done = () => {
-    const home = document.querySelector('.ion-page:not(.ion-page-hidden)[data-screen="home"]')
+    const home = document.querySelector('.ion-page:not(.ion-page-hidden)[data-testid="screen-home"]')
     if (!home) return false
     const name = home.querySelector('[data-testid="painter-name"]')?.textContent?.trim()
     const balance = home.querySelector('[data-testid="row-balance"] td')?.textContent?.trim()
@@ -75,7 +75,7 @@ async function heapGrowth() {
   const { context, page, cdp } = await signedInPage()
   await cdp.send('HeapProfiler.enable')
   await cdp.send('Performance.enable')
-  const visible = (name) => page.locator(`.ion-page:not(.ion-page-hidden)[data-screen="${name}"]`)
+  const visible = (name) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="screen-${name}"]`)
   const settle = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   await page.goto(s.address)
   const visit = async () => {
@@ -88,7 +88,7 @@ async function heapGrowth() {
     await close.click()
     await settle()
     await home.getByRole('button', { name: 'Token Recharge' }).click()
-    await page.locator('.ion-page:not(.ion-page-hidden) [data-part="recharge-log"]').waitFor({ timeout: 30_000 })
+    await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="recharge-log"]').waitFor({ timeout: 30_000 })
     // the screen takes back only once its painter data are in
     await page.waitForFunction(() => localStorage.getItem('duduvive.ls.qrScanOpen') === 'N' && !document.querySelector('ion-loading'), null, { timeout: 30_000 })
     await settle()

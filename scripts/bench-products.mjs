@@ -40,7 +40,7 @@ function seedProducts() {
 const WATCH_LIST = () => {
   document.addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true })
   const tick = () => {
-    const page = document.querySelector('.ion-page:not(.ion-page-hidden)[data-screen="product-list"]')
+    const page = document.querySelector('.ion-page:not(.ion-page-hidden)[data-testid="screen-product-list"]')
     const tiles = page ? [...page.querySelectorAll('[data-testid="product-tile"]')] : []
     const onScreen = tiles.filter((t) => {
       const r = t.getBoundingClientRect()
@@ -79,7 +79,7 @@ async function run() {
   const asked = []
   page.on('request', (r) => r.url().includes('-thumb.png?n=') && asked.push(r.url()))
   await page.goto(s.address + '#/app/product-category')
-  const row = page.locator('.ion-page:not(.ion-page-hidden)[data-screen="product-category"] [data-testid="category"]').filter({ hasText: 'Industrial Coatings' })
+  const row = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="screen-product-category"] [data-testid="category"]').filter({ hasText: 'Industrial Coatings' })
   await row.waitFor({ timeout: 60_000 })
   await page.waitForFunction(() => !document.querySelector('ion-loading') && document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 60_000 })
   await page.evaluate(WATCH_LIST)

@@ -101,7 +101,7 @@ async function run() {
     return metrics.find((m) => m.name === 'JSHeapUsedSize').value
   }
   await page.goto(s.address + '#/app/lead-upload-img')
-  const screen = page.locator('.ion-page:not(.ion-page-hidden)[data-screen="lead-upload-img"]')
+  const screen = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="screen-lead-upload-img"]')
   await screen.getByTestId('lead-card').waitFor({ timeout: 30_000 })
   const photo = await makePhoto(page)
   const win = page.locator('ion-modal.lead-upload-window')

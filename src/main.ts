@@ -19,9 +19,10 @@ import { installPlatform } from './platform'
 import { browserPlatform } from './platform/browser'
 import { startShell } from './shell/start'
 import { routes } from './shell/routes'
+import { appSettings } from './shell/settings'
 
 async function main(): Promise<void> {
-  const p = browserPlatform()
+  const p = browserPlatform(appSettings)
   installPlatform(p)
   // Nothing starts before the platform says it is ready.
   await p.ready()

@@ -1,8 +1,10 @@
 // Fakes of the platform ports and the UI kit, for controller tests in Node.
-import type { CameraOptions, ConnectionType, HttpResponse, KeyValuePort, Platform, PhotoViewerOptions, TransferProgress } from '@/platform/ports'
+import type { CameraOptions, ConnectionType, DownloadManagerAnswer, HttpResponse, KeyValuePort, Platform, PhotoViewerOptions, TransferProgress } from '@/platform/ports'
 import type { ScanOptions, ScanResult } from '@/platform/barcodeScanner'
 import type { AlertOptions, AlertRef, Kit, RouteParams } from '@/kit/types'
+import type { StateName } from '@/shell/routeTypes'
 import { countedOverlay } from '@/kit/overlay'
+import { backGuards } from '@/kit/backButton'
 import { LocalStore, RunStore } from '@/shell/stores'
 import { EventBus } from '@/shell/events'
 import { CommonService } from '@/shell/commonService'
@@ -75,6 +77,9 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
   const systemAlerts: string[] = []
   const downloads: { url: string; path: string }[] = []
   const openedFiles: { path: string; mimeType?: string }[] = []
+  // Addresses handed to the download manager, and what it answers (an Error: it fails).
+  const managed: string[] = []
+  let managerAnswer: DownloadManagerAnswer | Error = { ok: true, detail: 'queued' }
   const photos: { url: string; title: string; options: PhotoViewerOptions }[] = []
   const browsers: FakeBrowserWindow[] = []
   let transfer: Transfer = async () => undefined
@@ -156,6 +161,13 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
       },
     },
     fileOpener: { open: async (path, mimeType) => void openedFiles.push({ path, mimeType }) },
+    downloadManager: {
+      enqueue: async (url) => {
+        managed.push(url)
+        if (managerAnswer instanceof Error) throw managerAnswer
+        return managerAnswer
+      },
+    },
     photoViewer: { show: (url, title, options) => void photos.push({ url, title, options }) },
     inAppBrowser: {
       open(url, target, options) {
@@ -246,10 +258,11 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
       handlers.push(h)
       return () => void handlers.splice(handlers.indexOf(h), 1)
     },
+    ...backGuards(),
   }
   const picks: ((d: Date) => void)[] = []
   const overlay = countedOverlay({ present: async () => undefined, dismiss: async () => undefined })
-  const kit: Kit = { overlay, popup, nav, datePicker: { open: async (cb) => void picks.push(cb) }, backButton }
+  const kit: Kit<StateName> = { overlay, popup, nav, datePicker: { open: async (cb) => void picks.push(cb) }, backButton }
 
   const local = new LocalStore(storage)
   // each test starts with an empty store, so in English
@@ -285,6 +298,11 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
     },
     downloads,
     openedFiles,
+    managed,
+    /** How the download manager answers next. */
+    onManagedDownload(a: DownloadManagerAnswer | Error) {
+      managerAnswer = a
+    },
     photos,
     browsers,
     /** How the fake file transfer answers (default: at once, successfully). */

@@ -21,7 +21,7 @@ describe('date picker', () => {
     expect(buttons).toEqual(['Close', 'Today', 'Set'])
     await w.findAll('.dp-grid button').find((b) => b.text() === '20')!.trigger('click')
     expect(onSet).not.toHaveBeenCalled()
-    expect(w.get('[data-test="picked"]').text()).toBe('20 March 2024')
+    expect(w.get('[data-testid="picked"]').text()).toBe('20 March 2024')
     await w.findAll('ion-button')[2].trigger('click')
     expect(onSet).toHaveBeenCalledWith(new Date(2024, 2, 20))
   })
@@ -29,7 +29,7 @@ describe('date picker', () => {
   it('offers nothing before 1 February 1950', async () => {
     const w = mount(DatePickerPopup, { props: { initial: new Date(1950, 1, 10), onSet: () => undefined } })
     await w.get('[aria-label="Previous month"]').trigger('click')
-    expect(w.get('[data-test="picked"]').text()).toBe('10 Feb 1950')
+    expect(w.get('[data-testid="picked"]').text()).toBe('10 Feb 1950')
     await w.get('[aria-label="Previous month"]').trigger('click')
     const jan = w.findAll('.dp-grid button')
     expect(jan.every((b) => b.attributes('disabled') !== undefined)).toBe(true)

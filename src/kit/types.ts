@@ -1,4 +1,4 @@
-// What the screens' controllers use of the UI kit; kit/ionic.ts implements it, test/fakes.ts fakes it.
+// What the screens' controllers use of the UI kit; the kit's modules implement it, test/fakes.ts fakes it.
 
 export interface OverlayHandle {
   /** Hides this showing only; a second call does nothing. */
@@ -45,8 +45,9 @@ export interface Popup {
 
 export type RouteParams = Record<string, string | number>
 
-export interface Nav {
-  go(state: string, params?: RouteParams): void
+/** Navigation by state name; `S` is the route table's names, so a name outside it is a type error. */
+export interface Nav<S extends string = string> {
+  go(state: S, params?: RouteParams): void
   back(): void
   current(): string
   /** The state names of the history, oldest first, each with its entry id. */
@@ -61,14 +62,18 @@ export interface DatePicker {
 }
 
 export interface BackButton {
-  /** Registers a handler at a priority; returns its removal. */
+  /** Registers a handler at a priority (see `BACK_PRIORITY`); returns its removal. */
   register(priority: number, handler: () => void | Promise<void>): () => void
+  /** A screen's own rule: while `state` is current, back leaves it only when `mayLeave()` says so. Returns its removal. */
+  guard(state: string, mayLeave: () => boolean): () => void
+  /** Whether the guards of `state` (none: yes) let back leave it. */
+  mayLeave(state: string): boolean
 }
 
-export interface Kit {
+export interface Kit<S extends string = string> {
   overlay: Overlay
   popup: Popup
-  nav: Nav
+  nav: Nav<S>
   datePicker: DatePicker
   backButton: BackButton
 }

@@ -112,6 +112,17 @@ export interface FileTransferPort {
   download(url: string, path: string, onProgress?: (p: TransferProgress) => void): Promise<void>
 }
 
+/** What the phone's download manager answers about one download, whether it went well or not. */
+export interface DownloadManagerAnswer {
+  ok: boolean
+  /** The manager's own word on it (its reference or its failure). */
+  detail: string
+}
+export interface DownloadManagerPort {
+  /** Hands an address to the phone's own download manager, which saves it where the phone keeps downloads. */
+  enqueue(url: string): Promise<DownloadManagerAnswer>
+}
+
 export interface FileOpenerPort {
   /** Shows a saved file in the phone's viewer for a MIME type (none: the viewer decides). */
   open(path: string, mimeType?: string): Promise<void>
@@ -191,6 +202,7 @@ export interface Platform {
   systemAlert: SystemAlertPort
   fileTransfer: FileTransferPort
   fileOpener: FileOpenerPort
+  downloadManager: DownloadManagerPort
   photoViewer: PhotoViewerPort
   inAppBrowser: InAppBrowserPort
   otpListener: OtpListenerPort

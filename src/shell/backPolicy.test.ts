@@ -1,18 +1,42 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBackPolicy } from './backPolicy'
+import { stateOf } from './routes'
+import { STATE_NAMES, type StateName } from './routeTypes'
+import { ACCOUNT_STATES } from '@/account/routes'
+import { RECHARGE_STATES } from '@/recharge/routes'
+import { FIELDWORK_STATES } from '@/fieldwork/routes'
+import { CATALOGUE_STATES } from '@/catalogue/routes'
+import { TOP, APP_CHILDREN } from './routes'
 import { createFakes, type Fakes } from '../../test/fakes'
+
+describe('route table', () => {
+  it('holds every state once, each subsystem its own rows', () => {
+    const names = [...TOP, ...APP_CHILDREN].map((s) => s.name)
+    expect([...names].sort()).toEqual([...STATE_NAMES].sort())
+    for (const rows of [ACCOUNT_STATES, RECHARGE_STATES, FIELDWORK_STATES, CATALOGUE_STATES]) for (const s of rows) expect(APP_CHILDREN).toContain(s)
+  })
+
+  it('names the root screens in their rows', () => {
+    expect(STATE_NAMES.filter((n) => stateOf(n)?.root).sort()).toEqual(['app.home', 'app.messages', 'device-registration', 'landing-page', 'login', 'offline'])
+  })
+
+  it('a state name outside the table is a type error', () => {
+    const f = createFakes()
+    // @ts-expect-error no such state
+    f.ctx.kit.nav.go('app.nonexistent')
+    expect(f.stack.map((s) => s.state)).toEqual(['app.nonexistent'])
+  })
+})
 
 describe('back-button policy', () => {
   let f: Fakes
-  let overlay = false
   let policy: ReturnType<typeof createBackPolicy>
-  const at = (...states: string[]) => states.forEach((s) => f.ctx.kit.nav.go(s))
+  const at = (...states: StateName[]) => states.forEach((s) => f.ctx.kit.nav.go(s))
   const states = () => f.stack.map((s) => s.state)
   beforeEach(() => {
     vi.useFakeTimers()
     f = createFakes()
-    overlay = false
-    policy = createBackPolicy(f.ctx, () => overlay)
+    policy = createBackPolicy(f.ctx, stateOf)
   })
   afterEach(() => vi.useRealTimers())
 
@@ -29,19 +53,24 @@ describe('back-button policy', () => {
     expect(f.closed).toBe(true)
   })
 
-  it.each(['login', 'landing-page', 'device-registration', 'offline'])('%s is an exit screen', (s) => {
+  it.each(['login', 'landing-page', 'device-registration', 'offline'] as const)('%s is an exit screen', (s) => {
     at(s)
     policy.press()
     expect(f.toasts).toEqual(['Press back button again to exit.'])
   })
 
-  it('the recharge screen goes back only when the scanner flag reads "N"', () => {
-    at('app.home', 'app.qrcodescan')
+  it("a screen's guard decides whether back leaves it, while it is registered", () => {
+    at('app.home', 'app.scheme')
+    let mayLeave = false
+    const release = f.ctx.kit.backButton.guard('app.scheme', () => mayLeave)
     policy.press()
-    f.ctx.local.set('qrScanOpen', 'Y')
+    expect(states()).toEqual(['app.home', 'app.scheme'])
+    mayLeave = true
     policy.press()
-    expect(states()).toEqual(['app.home', 'app.qrcodescan'])
-    f.ctx.local.set('qrScanOpen', 'N')
+    expect(states()).toEqual(['app.home'])
+    at('app.scheme')
+    mayLeave = false
+    release()
     policy.press()
     expect(states()).toEqual(['app.home'])
   })
@@ -60,16 +89,9 @@ describe('back-button policy', () => {
     policy.press()
     expect(states().at(-1)).toBe('app.home')
     f = createFakes()
-    policy = createBackPolicy(f.ctx, () => false)
+    policy = createBackPolicy(f.ctx, stateOf)
     at('landing-page', 'app.home', 'app.messages')
     policy.press()
     expect(f.toasts).toEqual(['Press back button again to exit.'])
-  })
-
-  it('does nothing while the loading overlay or an unanswerable pop-up is up', () => {
-    at('app.home', 'app.scheme')
-    overlay = true
-    policy.press()
-    expect(states()).toEqual(['app.home', 'app.scheme'])
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { currentLang, setLang } from './texts'
 import { commaSeperatedValue, FormatDate, FormatDate1, randomIntFromInterval } from './commonService'
 import { createFakes, flush } from '../../test/fakes'
 
@@ -31,7 +32,9 @@ describe('commonService', () => {
     for (const k of ['userId', 'lang', 'authToken', 'isBgGeoConfigured', 'ongoiningVisitDlr'] as const) f.ctx.local.set(k, 'x')
     f.platform.storage.set('duduvive.device.uuid', 'keep-me')
     f.ctx.run.set('catId', '7')
+    setLang('bn')
     await f.ctx.common.logoutUser()
+    expect(currentLang()).toBe('en')
     await flush()
     expect(f.ctx.local.keys().sort()).toEqual(['isBgGeoConfigured', 'ongoiningVisitDlr'])
     expect(f.platform.storage.get('duduvive.device.uuid')).toBe('keep-me')

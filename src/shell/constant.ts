@@ -6,15 +6,9 @@ export const APP_VR_DISPLAY = 'Vr-1.5.3'
 export const APP_DISPLAY_NAME = 'DUDUVIVE APP'
 export const APP_NAME = 'rেaাv্u্rো'
 export const APP_CODE = 'PNTR'
-export const orderDays = '15'
 export const default_user_img = 'img/user.png'
 export const default_prod_img = 'img/default.jpg'
 export const designs_color_shades1 = '#0000FF'
-export const designs_color_shades2 = '#008000'
-export const designs_color_shades3 = '#FBF1DA'
-export const designs_color_shades4 = '#800080'
-export const designs_color_shades5 = '#FF0000'
-export const designs_color_shades6 = '#FFFF00'
 
 /** The two values the phone reports after start; until then they keep these. */
 export const appIdentity = { APP_VR_CODE: 0, APP_PACKAGE_NAME: 'com.deravo.bd.duduvive' }

@@ -4,11 +4,13 @@ import type { LocalStore, RunStore } from './stores'
 import type { RequestDeps } from './request/core'
 import type { EventBus } from './events'
 import type { CommonService } from './commonService'
+import type { StateName } from './routeTypes'
 
 /** Everything a controller uses, handed to it in one piece so tests can hand it fakes. */
 export interface AppContext {
   platform: Platform
-  kit: Kit
+  /** The kit, its navigation typed by the route table's state names. */
+  kit: Kit<StateName>
   local: LocalStore
   run: RunStore
   events: EventBus

@@ -1,11 +1,12 @@
 import type { Router } from 'vue-router'
 import type { Nav, RouteParams } from '@/kit/types'
+import type { StateName } from './routeTypes'
 
 /**
  * Navigation by state name, with a history of our own whose entries are numbered "ion1", "ion2", ...
  * in the order they are made, so the back-button policy can read it.
  */
-export function routerNav(router: Router): Nav & { attach(): void } {
+export function routerNav(router: Router): Nav<StateName> & { attach(): void } {
   let seq = 0
   const stack: { id: string; state: string }[] = []
   let pending: 'back' | null = null
@@ -27,7 +28,7 @@ export function routerNav(router: Router): Nav & { attach(): void } {
         pending = null
       })
     },
-    go(state: string, params?: RouteParams) {
+    go(state: StateName, params?: RouteParams) {
       void router.push({ name: state, params: params as Record<string, string> | undefined })
     },
     back() {

@@ -4,6 +4,7 @@ import LandingPage from './gate/landing-page.vue'
 import OfflinePage from './gate/offline.vue'
 
 import type { Loader, State } from './routeTypes'
+export type { StateName } from './routeTypes'
 import { ACCOUNT_STATES } from '@/account/routes'
 import { RECHARGE_STATES } from '@/recharge/routes'
 import { FIELDWORK_STATES } from '@/fieldwork/routes'
@@ -12,10 +13,10 @@ import { CATALOGUE_STATES } from '@/catalogue/routes'
 /** The top-level states. */
 export const TOP: State[] = [
   { name: 'permissions', path: '/permissions', template: 'permissions', ctrl: 'PermissionCtrl', load: () => import('./gate/permissions.vue') },
-  { name: 'landing-page', path: '/landing-page', template: 'landing-page', ctrl: 'LandingCtrl', load: async () => LandingPage },
-  { name: 'offline', path: '/offline', template: 'offline', ctrl: 'OfflineCtrl', load: async () => OfflinePage },
-  { name: 'device-registration', path: '/device-registration', template: 'device-registration', ctrl: 'DeviceRegCtrl', load: () => import('./registration/device-registration.vue') },
-  { name: 'login', path: '/login', template: 'login', ctrl: 'LoginCtrl', load: () => import('./login/login.vue') },
+  { name: 'landing-page', path: '/landing-page', template: 'landing-page', ctrl: 'LandingCtrl', load: async () => LandingPage, root: true },
+  { name: 'offline', path: '/offline', template: 'offline', ctrl: 'OfflineCtrl', load: async () => OfflinePage, root: true },
+  { name: 'device-registration', path: '/device-registration', template: 'device-registration', ctrl: 'DeviceRegCtrl', load: () => import('./registration/device-registration.vue'), root: true },
+  { name: 'login', path: '/login', template: 'login', ctrl: 'LoginCtrl', load: () => import('./login/login.vue'), root: true },
   { name: 'otp', path: '/otp', template: 'otp', ctrl: 'OtpCtrl', load: () => import('./registration/otp.vue') },
 ]
 
@@ -31,12 +32,6 @@ export const APP_CHILDREN: State[] = [
 /** The side-menu frame of the abstract state `app`. */
 const APP_FRAME: Loader = () => import('./menu/menu.vue')
 
-/** States that take `pntr_id`, which starts at 0 when none is given. */
-export const PARAM_DEFAULTS: Record<string, Record<string, string>> = {
-  'app.notofication': { pntr_id: '0' },
-  'app.dgtl-pntr-reg-dtls': { pntr_id: '0' },
-}
-
 const record = (s: State): RouteRecordRaw => ({
   name: s.name,
   path: s.path,
@@ -51,9 +46,9 @@ export const routes: RouteRecordRaw[] = [
   { path: '/:rest(.*)*', redirect: '/permissions' },
 ]
 
-/** `pntr_id` of a screen's route, 0 when none was given. */
-export function routeParam(params: Record<string, unknown>, name: string, state: string): string {
-  const v = params[name]
-  const text = Array.isArray(v) ? v[0] : v
-  return typeof text === 'string' && text !== '' ? text : (PARAM_DEFAULTS[state]?.[name] ?? '')
+const byName = new Map<string, State>([...TOP, ...APP_CHILDREN].map((st) => [st.name, st]))
+
+/** The state of a name, when the table has one. */
+export function stateOf(name: string): State | undefined {
+  return byName.get(name)
 }

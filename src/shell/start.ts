@@ -3,9 +3,11 @@ import type { Platform } from '@/platform/ports'
 import { ionicOverlay } from '@/kit/overlay'
 import { ionicPopup } from '@/kit/popup'
 import { ionicDatePicker } from '@/kit/datePicker'
-import { ionicBackButton } from '@/kit/backButton'
+import { BACK_PRIORITY, ionicBackButton } from '@/kit/backButton'
 import type { Kit } from '@/kit/types'
 import { routerNav } from './nav'
+import type { StateName } from './routeTypes'
+import { stateOf } from './routes'
 import { LocalStore, RunStore } from './stores'
 import { EventBus } from './events'
 import { CommonService } from './commonService'
@@ -13,30 +15,20 @@ import { installContext, type AppContext } from './context'
 import { createBackPolicy } from './backPolicy'
 import { appIdentity } from './constant'
 import { ev_offline, ev_online } from './connectivity'
-import { setLang } from './texts'
-
-// Below the kit's overlays (100) and side menu (99), above its own step back between screens (0).
-export const BACK_POLICY_PRIORITY = 50
-
-/** Anything up that the kit's own back handling does not close: back then does nothing. */
-function blockingOverlayUp(): boolean {
-  return !!document.querySelector('ion-loading, ion-alert[aria-modal], ion-modal.date-popup')
-}
 
 export function startShell(p: Platform, router: Router): AppContext {
   const nav = routerNav(router)
   nav.attach()
   const popup = ionicPopup()
-  const kit: Kit = { overlay: ionicOverlay(), popup, nav, datePicker: ionicDatePicker(), backButton: ionicBackButton() }
+  const kit: Kit<StateName> = { overlay: ionicOverlay(), popup, nav, datePicker: ionicDatePicker(), backButton: ionicBackButton() }
   const local = new LocalStore(p.storage)
-  setLang(local.get('lang'))
   const run = new RunStore()
   const common = new CommonService(p, local, popup)
   const ctx: AppContext = { platform: p, kit, local, run, events: new EventBus(), deps: { http: p.http, device: p.device, local, run }, common }
   installContext(ctx)
 
-  const policy = createBackPolicy(ctx, blockingOverlayUp)
-  kit.backButton.register(BACK_POLICY_PRIORITY, () => policy.press())
+  const policy = createBackPolicy(ctx, stateOf)
+  kit.backButton.register(BACK_PRIORITY.policy, () => policy.press())
 
   p.keyboard?.hideAccessoryBar(true)
   p.keyboard?.disableScroll(true)

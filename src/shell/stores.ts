@@ -12,12 +12,6 @@ export type LocalKey =
   | 'DesignList' | 'DesignSlideIndex' | 'designs_item' | 'surfaceCode' | 'surfaceName' | 'lead' | 'lov_code'
   | 'quotation_hdr_id' | 'cm_id' | 'question' | 'currentMenu'
 
-/** The keys of the signed-in session, in the order they are written. */
-export const SessionStore: readonly LocalKey[] = [
-  'userId', 'log_userid', 'log_device', 'otp_exception_yn', 'userMobile', 'authToken', 'fullName', 'menu',
-  'userGroup', 'userTrackableYN', 'usrImg', 'menuTable', 'menuCat', 'approvedYN', 'lang', 'isBgGeoConfigured',
-]
-
 /** The phone's persistent store of text values, in a namespace of its own. The texts follow its `lang`. */
 export class LocalStore {
   constructor(private readonly kv: KeyValuePort) {

@@ -1,5 +1,5 @@
-// One reactive language for every screen's texts. The shell sets it from the stored `lang` at start
-// and on `changeLanguage`; a feature's `texts` module declares English/Bengali pairs once.
+// One reactive language for every screen's texts. The shell sets it from the stored `lang` at start,
+// on `changeLanguage`, at login and at logout; a feature's `texts` module declares English/Bengali pairs once.
 import { computed, reactive, ref, type Ref } from 'vue'
 
 export type Lang = 'en' | 'bn'
@@ -20,6 +20,8 @@ export function setLang(stored: string | null | undefined): void {
 export type TextPairs = Record<string, readonly [en: string, bn: string]>
 export type Texts<T extends TextPairs> = { readonly [K in keyof T]: string }
 
+const pairsOf = new WeakMap<object, TextPairs>()
+
 /**
  * A feature's texts: each key an [English, Bengali] pair; reading a key gives the text of the
  * current language, and templates that read it follow a language switch.
@@ -27,12 +29,19 @@ export type Texts<T extends TextPairs> = { readonly [K in keyof T]: string }
 export function defineTexts<T extends TextPairs>(pairs: T): Texts<T> {
   const out = {} as Record<string, unknown>
   for (const k of Object.keys(pairs)) out[k] = computed(() => pairs[k]![current.value === 'bn' ? 1 : 0])
-  return reactive(out) as Texts<T>
+  const texts = reactive(out) as Texts<T>
+  pairsOf.set(texts, pairs)
+  return texts
 }
 
-/** The English texts alone, for tests and for screens the Parts keep in English. */
-export function englishOf<T extends TextPairs>(pairs: T): Texts<T> {
+/**
+ * The same texts held in one language, for screens that keep the language they were built in
+ * whatever the side menu switches to meanwhile.
+ */
+export function textsAt<T extends TextPairs>(texts: Texts<T>, lang: Lang): Texts<T> {
+  const pairs = pairsOf.get(texts)
+  if (!pairs) throw new Error('not a texts module')
   const out = {} as Record<string, string>
-  for (const k of Object.keys(pairs)) out[k] = pairs[k]![0]
-  return out as Texts<T>
+  for (const k of Object.keys(pairs)) out[k] = pairs[k]![lang === 'bn' ? 1 : 0]
+  return Object.freeze(out) as Texts<T>
 }

@@ -146,7 +146,6 @@ const SESSION = ['UserId', 'UUID', 'Token']
 export const fields = {
   [R + 'GetUserInfo']: [...SESSION, 'LangCode'],
   [R + 'UpdateProfileImage']: [...SESSION, 'imgData'],
-  [R + 'UpdateUserInfo']: [...SESSION, 'Mobile', 'Email'],
   [R + 'UploadCertificate']: [...SESSION, 'imgData', 'type', 'doc_desc', 'doc_no'],
   [R + 'DeleteUploadedDocument']: [...SESSION, 'DocId'],
   [R + 'InsertUpdateDashboardImageDetails']: SESSION,
@@ -187,11 +186,6 @@ export const endpoints = {
     db.prepare('UPDATE profile_painters SET pntr_image = ? WHERE user_id = ?').run(stored.path, f.UserId)
     db.prepare('UPDATE users SET profile_img = ? WHERE user_id = ?').run(address(ctx, stored.path), f.UserId)
     return reply({ msg: 'Profile image updated successfully.', objStr: address(ctx, stored.path), noOfRecord: 1 })
-  }),
-
-  [R + 'UpdateUserInfo']: signedIn((f, { db }) => {
-    db.prepare('UPDATE profile_painters SET alt_mobile = ?, email = ? WHERE user_id = ?').run(String(f.Mobile ?? ''), String(f.Email ?? ''), f.UserId)
-    return reply({ msg: 'Updated successfully.', noOfRecord: 1 })
   }),
 
   [R + 'UploadCertificate']: signedIn((f, { db }) => {

@@ -7,7 +7,7 @@ import { entry, openCategory, openMenu, openSignedIn, toast } from './frame'
 const JPEG = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'standin', 'docs', 'painter-rahim.jpg')
 const DEMO = '8801711000001'
 
-const screen = (page: Page, name: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-screen="${name}"]`)
+const screen = (page: Page, name: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="screen-${name}"]`)
 const batchWindow = (page: Page) => page.locator('ion-modal.batch-window')
 
 /** The body's fields as the back end reads them: raw plus stays plus, %XX and %uXXXX are code units. */

@@ -6,7 +6,7 @@ import { test, expect, type App } from './fixtures'
 import { openSignedIn, toast } from './frame'
 import { PHOTO, jpegOrientation, jpegSize, sentPicture, sidewaysPhoto } from './pictures'
 
-const home = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)[data-screen="home"]')
+const home = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)[data-testid="screen-home"]')
 const docWindow = (page: Page) => page.locator('ion-modal.document-window')
 const form = (page: Page) => page.locator('ion-modal.certificate-form')
 

@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import type { Page } from '@playwright/test'
-import { recordProgress, toast } from './frame'
+import { recordProgress, shownText, toast } from './frame'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
@@ -26,8 +26,8 @@ const test = base.extend<object, { server: { url: string; close(): Promise<void>
 })
 
 async function run(page: Page, routine: string, address: string, extension = '') {
-  await page.locator('[data-field="address"] input').fill(address)
-  await page.locator('[data-field="extension"] input').fill(extension)
+  await page.locator('[data-testid="address"] input').fill(address)
+  await page.locator('[data-testid="extension"] input').fill(extension)
   await page.getByRole('button', { name: routine, exact: true }).click()
 }
 
@@ -68,23 +68,23 @@ test('zoomImage hands a document to the download, which opens it with its type; 
   expect(opened.url()).toMatch(/^blob:/)
   await expect.poll(() => opened.evaluate(() => document.contentType)).toBe('application/pdf')
   await opened.close()
-  await expect(page.locator('[data-field="state"]')).toHaveText('painter-guide.pdf|application/pdf')
+  await expect(page.locator('[data-testid="state"]')).toHaveText('painter-guide.pdf|application/pdf')
 
   const saved = page.waitForEvent('download')
   await run(page, 'downloadFile', doc(app.standin.url, 'ANNUAL-REPORT.PDF'))
   expect((await saved).suggestedFilename()).toBe('ANNUAL-REPORT.PDF')
-  await expect(page.locator('[data-field="state"]')).toHaveText('ANNUAL-REPORT.PDF|')
+  await expect(page.locator('[data-testid="state"]')).toHaveText('ANNUAL-REPORT.PDF|')
 })
 
 test('a progress overlay of a file without its size stays at 0% until it is hidden', async ({ app, page, context }) => {
   const progress = await recordProgress(page)
   await app.open()
   const viewer = context.waitForEvent('page')
-  await run(page, 'openPdf', doc(app.standin.url, 'price-list.txt'))
-  await expect(page.locator('[data-progress-text]')).toHaveText('Downloading  0%')
+  await run(page, 'docDownload', doc(app.standin.url, 'price-list.txt'))
+  await expect(page.locator('[data-testid="progress-text"]')).toHaveText('Downloading  0%')
   await expect(page.getByRole('progressbar')).toHaveAttribute('value', '0')
   await expect(toast(page, 'Download Successful')).toBeVisible()
-  await expect(page.locator('[data-progress-text]')).toHaveCount(0)
+  await expect(page.locator('[data-testid="progress-text"]')).toHaveCount(0)
   expect(await progress()).toEqual(['Downloading  0%'])
   const opened = await viewer
   await expect.poll(() => opened.evaluate(() => document.body.innerText)).toContain('Weather Coat 4L')
@@ -93,7 +93,7 @@ test('a progress overlay of a file without its size stays at 0% until it is hidd
 test('a progress overlay of a file with its size counts up to 100%', async ({ app, page }) => {
   const progress = await recordProgress(page)
   await app.open()
-  await run(page, 'openPdf', doc(app.standin.url, 'painter-guide.pdf'))
+  await run(page, 'docDownload', doc(app.standin.url, 'painter-guide.pdf'))
   await expect(toast(page, 'Download Successful')).toBeVisible()
   const shown = await progress()
   expect(shown[0]).toBe('Downloading  0%')
@@ -109,7 +109,7 @@ test('a document that is gone shows "Problem to transfer data from server" and o
   await run(page, 'downloadFile', doc(app.standin.url, 'withdrawn-scheme.pdf'))
   await expect(toast(page, 'Problem to transfer data from server')).toBeVisible()
   await expect(page.locator('ion-loading')).toHaveCount(0)
-  await run(page, 'openPdf', 'javascript:alert(1)//x.pdf')
+  await run(page, 'docDownload', 'javascript:alert(1)//x.pdf')
   await expect(toast(page, 'Problem to transfer data from server')).toHaveCount(2)
   expect(pages).toBe(0)
 })
@@ -128,4 +128,22 @@ test('showImage opens a JPEG or PNG row in the photo viewer and refuses other ki
   await expect.poll(() => viewer.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(360)
   await app.back()
   await expect(viewer).toHaveCount(0)
+})
+
+test('the date picker keeps the letter case of its buttons, and back closes it', async ({ app, page }) => {
+  const picker = page.locator('ion-modal.date-popup')
+  await page.getByRole('button', { name: 'datePicker', exact: true }).click()
+  await expect(picker.getByText('Select a Date')).toBeVisible()
+  for (const name of ['Set', 'Today', 'Close']) expect(await shownText(picker.getByRole('button', { name, exact: true }))).toBe(name)
+  await app.settle()
+  await app.back()
+  await expect(picker).toHaveCount(0)
+  await expect(page.getByTestId('picked-date')).toHaveText('')
+  // the screen under it stays
+  await expect(page.getByRole('button', { name: 'zoomImage' })).toBeVisible()
+  await page.getByRole('button', { name: 'datePicker', exact: true }).click()
+  await app.settle()
+  await picker.getByRole('button', { name: 'Set', exact: true }).click()
+  await expect(picker).toHaveCount(0)
+  await expect(page.getByTestId('picked-date')).not.toHaveText('')
 })

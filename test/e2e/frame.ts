@@ -2,7 +2,7 @@
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { expect, type App } from './fixtures'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
@@ -56,7 +56,7 @@ export async function openCategory(page: Page, code: string | number) {
   await expect(header).toHaveAttribute('aria-expanded', 'true')
 }
 
-export const category = (page: Page, code: string | number) => menu(page).locator(`ion-item.menu-category[data-category="${code}"]`)
+export const category = (page: Page, code: string | number) => menu(page).locator(`ion-item.menu-category[data-testid="menu-category-${code}"]`)
 export const entry = (page: Page, name: string) => menu(page).locator('ion-item.menu-entry', { hasText: name })
 
 /** The toast that shows a text (several may stand one above the other). */
@@ -68,7 +68,7 @@ export async function recordProgress(page: Page) {
     const w = window as unknown as { __progress: string[] }
     w.__progress = []
     const seen = () => {
-      const t = document.querySelector('[data-progress-text]')?.textContent
+      const t = document.querySelector('[data-testid="progress-text"]')?.textContent
       if (t && w.__progress[w.__progress.length - 1] !== t) w.__progress.push(t)
     }
     if (window.top !== window) return
@@ -78,3 +78,15 @@ export async function recordProgress(page: Page) {
 }
 
 export const panelFrame = (page: Page) => page.frameLocator('.in-app-browser iframe')
+
+/**
+ * The text a control shows, letter case as drawn: `innerText` follows the style sheets, so the kit's
+ * phone style would show in capitals. A kit button's role lies in its shadow root; its host holds the text.
+ */
+export function shownText(l: Locator): Promise<string> {
+  return l.evaluate((el) => {
+    const root = el.getRootNode()
+    return ((root instanceof ShadowRoot ? root.host : el) as HTMLElement).innerText.trim()
+  })
+}
+export const shownTexts = (l: Locator) => l.evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.trim()))

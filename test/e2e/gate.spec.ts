@@ -1,11 +1,12 @@
 import { test, expect, DEVICE } from './fixtures'
+import { shownTexts } from './frame'
 
 test.describe('start-up gate', () => {
   test('a fresh start shows the permission screen and, all granted, lands by itself', async ({ app, page }) => {
     await app.open()
     await expect(app.screen().getByText('List of Permissions')).toBeVisible()
     await expect(app.screen().getByText('Please allow the below permissions to run the app!')).toBeVisible()
-    for (const name of ['Camera', 'Storage', 'Location']) await expect(app.screen().locator(`[data-group="${name}"]`)).toBeVisible()
+    for (const name of ['Camera', 'Storage', 'Location']) await expect(app.screen().locator(`[data-testid="permission-${name}"]`)).toBeVisible()
     // back on the first screen does nothing
     await app.back()
     await expect(page).toHaveURL(/#\/device-registration$/, { timeout: 8000 })
@@ -15,12 +16,12 @@ test.describe('start-up gate', () => {
     const ctx = await browser.newContext({ userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36', permissions: [] })
     const page = await ctx.newPage()
     await page.goto(standin.url)
-    const rows = page.locator('ion-item[data-group]')
+    const rows = page.locator('ion-item[data-testid^="permission-"]')
     await expect(rows).toHaveCount(5)
     await expect(rows).toHaveText(['Camera', 'Image', 'Video', 'Audio', 'Location'])
     // camera and location not granted: the screen stays and says so
     await expect(page.locator('ion-toast')).toHaveText('All Permissions are not allowed!')
-    await page.locator('[data-group="Location"]').click()
+    await page.locator('[data-testid="permission-Location"]').click()
     await expect(page.locator('ion-alert')).toContainText('Background Location Access')
     await expect(page.locator('ion-alert')).toContainText("This data will be uploaded to Deravo's Server.")
     await expect(page.getByRole('button', { name: 'CONFIRM' })).toBeVisible()
@@ -131,6 +132,7 @@ test.describe('start-up gate', () => {
     await app.back()
     await expect(pop).toBeVisible()
     expect(await page.title()).not.toBe('pwned')
+    expect(await shownTexts(pop.locator('button'))).toEqual(['Cancel'])
     await pop.getByRole('button', { name: 'Cancel' }).click()
     await app.closed()
     const [req] = await standin.requests('AppVersionGET')

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
+import { shownText } from './frame'
 
 const DEMO = '8801711000001'
 const INACTIVE = '8801711000201'
 const UNAPPROVED = '8801711000202'
 const PLAIN = '8801711000203'
 
-const home = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)[data-screen="home"]')
+const home = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)[data-testid="screen-home"]')
 
 /** Signs a painter in, opens the app and waits until home shows the record (and the banner, when one comes). */
 async function openHome(app: App, page: Page, userId = DEMO, extra: Record<string, string> = {}) {
@@ -125,8 +126,9 @@ test('the monogram tile opens the monogram pane', async ({ app, page }) => {
   const h = await openHome(app, page)
   await closeBanner(app, page)
   await h.getByTestId('monogram').click()
-  const pane = page.locator('ion-modal.monogram-pane')
+  const pane = page.getByTestId('image-pane')
   await expect(pane.getByRole('img', { name: 'Trained painter monogram' })).toHaveAttribute('src', /docs\/monogram-trained\.png$/)
+  expect(await shownText(pane.getByRole('button', { name: 'Close' }))).toBe('Close')
   await pane.getByRole('button', { name: 'Close' }).click()
   await expect(pane.getByRole('img')).toHaveCount(0)
 })

@@ -6,7 +6,7 @@ import { test, expect, launch, App } from './fixtures'
 import { entry, openCategory, openMenu, openSignedIn, toast } from './frame'
 import { PHOTO, jpegSize, photoVideo, sentPicture } from './pictures'
 
-const screen = (page: Page, name: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-screen="${name}"]`)
+const screen = (page: Page, name: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="screen-${name}"]`)
 const tab = (page: Page, code: string) => screen(page, 'lead').locator(`[data-testid="stage-tab"][data-stage="${code}"]`)
 const card = (page: Page, id: string) => screen(page, 'lead').getByTestId('lead-card').filter({ has: page.getByRole('heading', { name: id, exact: true }) })
 

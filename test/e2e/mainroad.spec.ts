@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, DEVICE } from './fixtures'
 
-const home = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)[data-screen="home"]')
+const home = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)[data-testid="screen-home"]')
 
 test('login, home with balances, a token recharge, home with the new balance and update time', async ({ app, page, standin }) => {
   await standin.control('device', { uuid: DEVICE, userId: '8801711000001', status: 'Approved' })
@@ -27,13 +27,13 @@ test('login, home with balances, a token recharge, home with the new balance and
   await h.getByRole('button', { name: 'Token Recharge' }).click()
   await expect(page).toHaveURL(/#\/app\/qrcodescan$/)
   const recharge = app.screen()
-  await expect(recharge.locator('[data-part="recharge-log"]')).toBeVisible()
+  await expect(recharge.locator('[data-testid="recharge-log"]')).toBeVisible()
   await expect(page.locator('ion-loading')).toHaveCount(0)
   await recharge.locator('ion-input input').fill('7315098264')
   await recharge.getByRole('button', { name: 'Submit', exact: true }).click()
   await app.settle()
   await app.alert().getByRole('button', { name: 'Recharge Token without Dealer', exact: true }).click()
-  await expect(recharge.locator('[data-part="recharge-log"] tbody tr td')).toHaveText(['7315XXXX64', ' - ', 'Successful'])
+  await expect(recharge.locator('[data-testid="recharge-log"] tbody tr td')).toHaveText(['7315XXXX64', ' - ', 'Successful'])
   await expect.poll(async () => (await standin.requests('PainterBalanceUpdateSync')).length).toBe(2)
 
   // back to the home dashboard, built afresh: the new balance and the time of the update

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { category, entry, menu, openCategory, openMenu, openSignedIn, panelFrame } from './frame'
+import { category, entry, menu, openCategory, openMenu, openSignedIn, panelFrame, shownTexts } from './frame'
 
 const avatar = (page: import('@playwright/test').Page) => menu(page).locator('img.menu-avatar')
 const stored = (page: import('@playwright/test').Page, key: string) => page.evaluate((k) => localStorage.getItem('duduvive.ls.' + k), key)
@@ -126,6 +126,7 @@ test.describe('logout', () => {
       await entry(page, t.entry).click()
       await expect(app.alert().locator('.alert-title')).toHaveText(t.title)
       await expect(app.alert().locator('.alert-message')).toHaveText(t.text)
+      expect(await shownTexts(app.alert().locator('button'))).toEqual([t.cancel, t.ok])
       await app.alert().getByRole('button', { name: t.cancel, exact: true }).click()
       await expect(app.alert()).toHaveCount(0)
       expect(await stored(page, 'userId')).toBe('8801711000001')
@@ -145,7 +146,7 @@ test.describe('logout', () => {
 
 test('a language entry reloads the home dashboard record and labels in the new language', async ({ app, page, standin }) => {
   await openSignedIn(app, { lang: 'en' })
-  const home = page.locator('.ion-page:not(.ion-page-hidden)[data-screen="home"]')
+  const home = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="screen-home"]')
   await expect(home.getByText('Account Details')).toBeVisible({ timeout: 10_000 })
   const loads = (await standin.requests('GetUserInfo')).length
   await openMenu(page)
@@ -155,4 +156,19 @@ test('a language entry reloads the home dashboard record and labels in the new l
   const sent = await standin.requests('GetUserInfo')
   expect(sent.length).toBe(loads + 1)
   expect(sent.at(-1)!.body).toContain('LangCode=bn')
+})
+
+test("change password shows the frame's back button, which goes back", async ({ app, page }) => {
+  await openSignedIn(app, { lang: 'en' })
+  await openMenu(page)
+  await openCategory(page, 10)
+  await entry(page, 'Change Password').click()
+  await expect(page).toHaveURL(/#\/app\/change-password$/)
+  const s = app.screen()
+  await expect(s.locator('ion-title')).toHaveText('Change Password')
+  const back = s.locator('ion-back-button')
+  await expect(back).toBeVisible()
+  await app.settle()
+  await back.click()
+  await expect(page).toHaveURL(/#\/app\/profile$/)
 })

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
+import { shownText } from './frame'
 
-const screen = (page: Page, name: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-screen="${name}"]`)
+const screen = (page: Page, name: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="screen-${name}"]`)
 
 /** Signs the demo painter in and opens the message list from the bell of the home screen. */
 async function openMessages(app: App, page: Page, extra: Record<string, string> = {}) {
@@ -39,6 +40,7 @@ test('a picture attachment opens in the pane, a PDF downloads', async ({ app, pa
   const pane = page.locator('ion-modal.image-pane')
   await expect(pane.getByRole('img', { name: 'Fullscreen Image' })).toHaveAttribute('src', /offer-poster\.JPG$/)
   await app.settle()
+  expect(await shownText(pane.getByRole('button', { name: 'Close' }))).toBe('Close')
   await pane.getByRole('button', { name: 'Close' }).click()
   await expect(pane.getByRole('img', { name: 'Fullscreen Image' })).toHaveCount(0)
   await app.settle()
@@ -125,6 +127,21 @@ test('the banner details show one banner at a time with its subject, arrows and 
   await s.getByTestId('banner').nth(1).locator('img').click()
   const pane = page.locator('ion-modal.image-pane')
   await expect(pane.getByRole('img', { name: 'Fullscreen Image' })).toHaveAttribute('src', /banner-club\.jpg$/)
+  expect(await shownText(pane.getByRole('button', { name: 'Close' }))).toBe('Close')
   const [req] = await standin.requests('GetMessageVr1')
   expect(req.body).toMatch(/&langCode=en$/)
+})
+
+test("the image pane's header follows the connection like the other headers", async ({ app, page, context }) => {
+  const list = await openMessages(app, page)
+  await list.getByTestId('message').nth(0).getByRole('button', { name: 'Attachment of Winter Bonanza' }).click()
+  const bar = page.getByTestId('image-pane').locator('ion-toolbar')
+  await expect(bar).toHaveAttribute('color', 'primary')
+  await context.setOffline(true)
+  await expect(bar).toHaveAttribute('color', 'dark')
+  await expect(bar).toHaveClass(/bar-dark/)
+  await expect(app.toast()).toContainText('Please check your internet connection.')
+  await context.setOffline(false)
+  await expect(bar).toHaveAttribute('color', 'primary')
+  await expect(bar).not.toHaveClass(/bar-dark/)
 })

@@ -39,7 +39,7 @@ test('the panel opens, gives a document with its progress, goes back and closes 
   expect(shown[0]).toBe('Downloading  0%')
   expect(shown[shown.length - 1]).toBe('Downloading  100%')
   expect(shown.length).toBeGreaterThan(3)
-  await expect(page.locator('[data-progress-text]')).toHaveCount(0)
+  await expect(page.locator('[data-testid="progress-text"]')).toHaveCount(0)
   await expect(browserLayer(page)).toBeVisible()
 
   // back returns to the panel's home page, whose log-out leads to its login page: the panel closes
@@ -85,7 +85,7 @@ test.describe('the panel refused', () => {
   test('a painter the phone has not approved gets "not applicable" and no request', async ({ app, page }) => {
     await openSignedIn(app, { lang: 'en', approvedYN: 'N' })
     await openPanel(app)
-    await expect(toast(page, 'ইহা প্রযোজ্য নয়!')).toBeVisible()
+    await expect(toast(page, 'ইহা প্রযোজ্য নয়!')).toBeVisible()
     expect(await app.standin.requests('CreateAppSession')).toHaveLength(0)
   })
 

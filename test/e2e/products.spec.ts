@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
 import { entry, openCategory, openMenu, openSignedIn, recordProgress, toast } from './frame'
 
-const screen = (page: Page, name: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-screen="${name}"]`)
+const screen = (page: Page, name: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="screen-${name}"]`)
 const activeSlide = (page: Page) => screen(page, 'product-dtls').locator('[data-testid="product-slide"][data-active]')
 
 async function fromMenu(app: App, page: Page, category: number, name: string, stored: Record<string, string> = { lang: 'en' }) {

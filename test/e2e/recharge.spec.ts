@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test, expect, launch, App } from './fixtures'
 import { qrVideo } from './y4m'
+import { shownText, shownTexts } from './frame'
 
 const DEMO = '8801711000001' // linked dealers D-1001, D-1003; primary dealer D-1005
 const NEITHER = '8801711000103'
@@ -12,14 +13,14 @@ const field = (body: string, name: string) => decodeURIComponent(body.split('&')
 async function openRecharge(app: App, userId = DEMO, extra: Record<string, string> = {}) {
   await app.signIn(userId, undefined, extra)
   await app.open('/app/qrcodescan')
-  await expect(app.screen().locator('[data-part="recharge-log"]')).toBeVisible()
+  await expect(app.screen().locator('[data-testid="recharge-log"]')).toBeVisible()
   await expect(app.page.locator('ion-loading')).toHaveCount(0)
 }
 
 const input = (app: App) => app.screen().locator('ion-input input')
 const button = (app: App, name: string) => app.screen().getByRole('button', { name, exact: true })
 const choice = (app: App, name: string) => app.alert().getByRole('button', { name, exact: true })
-const logRows = (app: App) => app.screen().locator('[data-part="recharge-log"] tbody tr')
+const logRows = (app: App) => app.screen().locator('[data-testid="recharge-log"] tbody tr')
 
 async function submit(app: App, token: string) {
   await input(app).fill(token)
@@ -39,9 +40,9 @@ async function closeAlert(app: App) {
 
 test('linked and primary dealers: three choices before the first recharge, each leading where it should', async ({ app, standin }) => {
   await openRecharge(app)
-  const card = app.screen().locator('[data-part="dealer-card"]')
+  const card = app.screen().locator('[data-testid="dealer-card"]')
   await expect(card.getByText('Paint Purchased From')).toBeVisible()
-  await expect(app.screen().locator('[data-part="no-dealer"]')).toHaveCount(0)
+  await expect(app.screen().locator('[data-testid="no-dealer"]')).toHaveCount(0)
 
   // with the primary dealer: chosen and shown, nothing sent
   await submit(app, '4829301746')
@@ -49,26 +50,26 @@ test('linked and primary dealers: three choices before the first recharge, each 
   await expect(app.alert().locator('button')).toHaveText(['Recharge Token without Dealer', 'Recharge Token with Dealer', 'Recharge Token with Primary Dealer'])
   await app.settle()
   await choice(app, 'Recharge Token with Primary Dealer').click()
-  await expect(card.locator('[data-part="dealer-code"]')).toHaveText('D-1005')
-  await expect(card.locator('[data-part="dealer-name"]')).toContainText('Nabil Color Point')
-  await expect(card.locator('[data-part="dealer-phone"]')).toHaveText('01811000105')
-  await expect(card.locator('[data-part="dealer-depot"]')).toHaveText('Khulna Depot')
+  await expect(card.locator('[data-testid="dealer-code"]')).toHaveText('D-1005')
+  await expect(card.locator('[data-testid="dealer-name"]')).toContainText('Nabil Color Point')
+  await expect(card.locator('[data-testid="dealer-phone"]')).toHaveText('01811000105')
+  await expect(card.locator('[data-testid="dealer-depot"]')).toHaveText('Khulna Depot')
   await expect(input(app)).toHaveValue('4829301746')
   expect(await standin.requests('ValidateTokenRedemptionVr1')).toEqual([])
 
   // removed: the pop-up comes again; with a dealer: the search window, a pick
   await card.getByRole('button', { name: 'Remove dealer' }).click()
-  await expect(card.locator('[data-part="dealer-code"]')).toHaveCount(0)
+  await expect(card.locator('[data-testid="dealer-code"]')).toHaveCount(0)
   await button(app, 'Submit').click()
   await app.settle()
   await choice(app, 'Recharge Token with Dealer').click()
   const modal = app.page.locator('ion-modal.dealer-search-modal')
   await expect(modal.getByText('Search Dealer')).toBeVisible()
   await modal.locator('ion-searchbar input').pressSequentially('মতিন', { delay: 30 })
-  await expect(modal.locator('[data-part="dealer-results"] ion-item')).toHaveText(['D-1003 - Matin Hardware - Dhaka Depot'])
-  await modal.locator('[data-part="dealer-results"] ion-item').first().click()
+  await expect(modal.locator('[data-testid="dealer-results"] ion-item')).toHaveText(['D-1003 - Matin Hardware - Dhaka Depot'])
+  await modal.locator('[data-testid="dealer-results"] ion-item').first().click()
   await expect(modal).toBeHidden()
-  await expect(card.locator('[data-part="dealer-code"]')).toHaveText('D-1003')
+  await expect(card.locator('[data-testid="dealer-code"]')).toHaveText('D-1003')
   expect(await standin.requests('ValidateTokenRedemptionVr1')).toEqual([])
 
   // now the token goes with that dealer, and the card goes with the first success
@@ -89,7 +90,7 @@ test('a typed token without dealer succeeds, the next goes the same way without 
   await choice(app, 'Recharge Token without Dealer').click()
   await expectLog(app, [['4829XXXX46', ' - ', 'Successful']])
   await expect(input(app)).toHaveValue('')
-  await expect(app.screen().locator('[data-part="dealer-card"]')).toHaveCount(0)
+  await expect(app.screen().locator('[data-testid="dealer-card"]')).toHaveCount(0)
   await expect.poll(async () => (await standin.requests('PainterBalanceUpdateSync')).length).toBe(1)
 
   await submit(app, '7315098264')
@@ -100,7 +101,7 @@ test('a typed token without dealer succeeds, the next goes the same way without 
   const syncs = await standin.requests('PainterBalanceUpdateSync')
   await expect.poll(async () => (await standin.requests('PainterBalanceUpdateSync')).length).toBe(2)
   expect(syncs[0].body.split('&').map((p) => p.split('=')[0])).toEqual(['UserId', 'UUID', 'Token'])
-  await expect(app.screen().locator('[data-part="balance-spinner"]')).toHaveCount(0)
+  await expect(app.screen().locator('[data-testid="balance-spinner"]')).toHaveCount(0)
   const [after] = await standin.sql<{ duduvive_balance: number; pending_duduvive: number }[]>('SELECT duduvive_balance, pending_duduvive FROM painter_accounts WHERE user_id = ?', [DEMO])
   expect(after).toEqual({ duduvive_balance: before.duduvive_balance + 150, pending_duduvive: 0 })
 })
@@ -112,7 +113,7 @@ for (const [lang, title, failed, submitText] of [
   test(`a used or expired token shows "${failed}" and clears the input (${lang})`, async ({ app }) => {
     await openRecharge(app, NEITHER, { lang })
     await expect(app.screen().locator('ion-title')).toHaveText(title)
-    await expect(app.screen().locator('[data-part="no-dealer"]')).toBeVisible()
+    await expect(app.screen().locator('[data-testid="no-dealer"]')).toBeVisible()
     for (const token of ['1203948576', '8765012349']) {
       await input(app).fill(token)
       await button(app, submitText).click()
@@ -160,7 +161,7 @@ for (const [user, card, buttons] of [
 ] as const) {
   test(`painter ${user} gets the ${card} card and the choices ${buttons.join(', ')}`, async ({ app }) => {
     await openRecharge(app, user)
-    await expect(app.screen().locator(`[data-part="${card}"]`)).toBeVisible()
+    await expect(app.screen().locator(`[data-testid="${card}"]`)).toBeVisible()
     await button(app, 'Scan QR Code').click()
     await expect(app.alert().locator('button')).toHaveText([...buttons])
   })
@@ -169,22 +170,22 @@ for (const [user, card, buttons] of [
 test('a painter without painter code gets no input row', async ({ app }) => {
   await openRecharge(app, '8801711000104')
   await expect(app.screen().getByText('Secret Number Recharge')).toBeVisible()
-  await expect(app.screen().locator('[data-part="input-row"]')).toHaveCount(0)
+  await expect(app.screen().locator('[data-testid="input-row"]')).toHaveCount(0)
   await expect(app.screen().getByRole('button', { name: 'Scan QR Code' })).toHaveCount(0)
 })
 
 test('the dealer search shows only the rows of the newest keyword, and server text as text', async ({ app, standin }) => {
   await standin.sql("INSERT INTO dealers (dlr_id, dlr_name, dlr_phno, org_code) VALUES ('D-1099', '<img src=x onerror=\"window.__hit=1\">Rana Paints', '', 'DHK')")
   await openRecharge(app)
-  await app.screen().locator('[data-part="dealer-card-header"]').click()
+  await app.screen().locator('[data-testid="dealer-card-header"]').click()
   const modal = app.page.locator('ion-modal.dealer-search-modal')
   await expect(modal.getByText('Search Dealer')).toBeVisible()
   // the first search answers late, after the second
   await standin.control('fault', { endpoint: 'GetDealerSearchVr1', kind: 'delay', ms: 1200, times: 1 })
   await modal.locator('ion-searchbar input').pressSequentially('ra', { delay: 100 })
-  const rows = modal.locator('[data-part="dealer-results"] ion-item')
+  const rows = modal.locator('[data-testid="dealer-results"] ion-item')
   await expect(rows).toHaveText(['D-1002 - Rangdhanu Traders - Chattogram Depot', 'D-1007 - Rang Mahal - Dhaka Depot', 'D-1099 - <img src=x onerror="window.__hit=1">Rana Paints - Dhaka Depot'])
-  await expect(modal.locator('[data-part="dealer-searching"]')).toHaveCount(0, { timeout: 5000 })
+  await expect(modal.locator('[data-testid="dealer-searching"]')).toHaveCount(0, { timeout: 5000 })
   await expect(rows).toHaveCount(3)
   expect((await standin.requests('GetDealerSearchVr1')).map((r) => [field(r.body, 'org_code'), field(r.body, 'keyword')])).toEqual([['', 'r'], ['', 'ra']])
   expect(await app.page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
@@ -195,20 +196,20 @@ test('the dealer search shows only the rows of the newest keyword, and server te
   // closing keeps the choice as it was: none
   await modal.getByRole('button', { name: 'Close' }).click()
   await expect(modal).toBeHidden()
-  await expect(app.screen().locator('[data-part="dealer-code"]')).toHaveCount(0)
+  await expect(app.screen().locator('[data-testid="dealer-code"]')).toHaveCount(0)
 })
 
 test('back does nothing for 3000 ms after the scanner returns, then goes back', async ({ app, page }) => {
   await app.signIn(NEITHER, undefined, { lang: 'en' })
   await app.open()
   // from the home dashboard's own entry, as a painter gets there
-  const home = page.locator('.ion-page:not(.ion-page-hidden)[data-screen="home"]')
+  const home = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="screen-home"]')
   await home.getByRole('button', { name: 'Token Recharge' }).click()
   await expect(button(app, 'Scan QR Code')).toBeVisible()
   await expect(page.locator('ion-loading')).toHaveCount(0)
   await button(app, 'Scan QR Code').click()
   const scanner = page.locator('#barcode-scanner')
-  await expect(scanner.locator('[data-part="viewfinder"]')).toBeVisible()
+  await expect(scanner.locator('[data-testid="viewfinder"]')).toBeVisible()
   await scanner.getByRole('button', { name: 'Cancel' }).click()
   const returned = Date.now()
   await expect(scanner).toHaveCount(0)
@@ -259,4 +260,54 @@ test('a real scan: the camera shows a token QR code, which is decoded and redeem
     await browser.close()
     rmSync(dir, { recursive: true, force: true })
   }
+})
+
+test('texts keep their letter case, and back closes the dealer pop-up without a choice', async ({ app, standin }) => {
+  await openRecharge(app)
+  expect(await shownText(button(app, 'Submit'))).toBe('Submit')
+  expect(await shownText(button(app, 'Scan QR Code'))).toBe('Scan QR Code')
+  for (const path of ['scan', 'typed'] as const) {
+    if (path === 'scan') await button(app, 'Scan QR Code').click()
+    else await submit(app, '4829301746')
+    await expect(app.alert().getByText('Dealer Selection')).toBeVisible()
+    expect(await shownTexts(app.alert().locator('button'))).toEqual(['Recharge Token without Dealer', 'Recharge Token with Dealer', 'Recharge Token with Primary Dealer'])
+    await app.settle()
+    await app.back()
+    await expect(app.alert()).toHaveCount(0)
+    await expect(app.page).toHaveURL(/#\/app\/qrcodescan$/)
+  }
+  // no choice was made: nothing sent, no scanner, no dealer
+  expect(await standin.requests('ValidateTokenRedemptionVr1')).toEqual([])
+  await expect(app.page.locator('[data-testid="viewfinder"]')).toHaveCount(0)
+  await expect(app.screen().locator('[data-testid="dealer-code"]')).toHaveCount(0)
+})
+
+test('back closes "Recharge Failed" and stays on the screen', async ({ app }) => {
+  await openRecharge(app, NEITHER)
+  await submit(app, '1203948576')
+  await expect(app.alert().locator('.alert-title')).toHaveText('Recharge Failed')
+  await app.settle()
+  await app.back()
+  await expect(app.alert()).toHaveCount(0)
+  await expect(app.page).toHaveURL(/#\/app\/qrcodescan$/)
+  await expect(input(app)).toHaveValue('')
+})
+
+test('the dealer search sends the field as typed, blanks included, under its progress bar', async ({ app, standin }) => {
+  await openRecharge(app)
+  await app.screen().locator('[data-testid="dealer-card-header"]').click()
+  const modal = app.page.locator('ion-modal.dealer-search-modal')
+  await expect(modal.getByText('Search Dealer')).toBeVisible()
+  await app.settle()
+  await standin.control('fault', { endpoint: 'GetDealerSearchVr1', kind: 'delay', ms: 1500, times: 3 })
+  const search = modal.locator('ion-searchbar input')
+  await search.pressSequentially(' r ', { delay: 60 })
+  // the overlay would take the focus from the field: the bar shows instead, and every letter arrives
+  await expect(modal.locator('[data-testid="dealer-searching"]')).toBeVisible()
+  await expect(app.page.locator('ion-loading')).toHaveCount(0)
+  await expect(search).toBeFocused()
+  await expect(search).toHaveValue(' r ')
+  await expect(modal.locator('[data-testid="dealer-searching"]')).toHaveCount(0, { timeout: 8000 })
+  const sent = await standin.requests('GetDealerSearchVr1')
+  expect(sent.map((r) => field(r.body, 'keyword'))).toEqual([' ', ' r', ' r '])
 })

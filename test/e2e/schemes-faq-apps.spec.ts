@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
 import { entry, openCategory, openMenu, openSignedIn, toast } from './frame'
 
-const screen = (page: Page, name: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-screen="${name}"]`)
+const screen = (page: Page, name: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="screen-${name}"]`)
 const shown = (l: import('@playwright/test').Locator) => l.evaluate((e) => (e as HTMLElement).innerText)
 
 async function fromMenu(app: App, page: Page, category: number, name: string, lang = 'en') {

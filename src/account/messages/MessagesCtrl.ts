@@ -1,26 +1,26 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
-import { RegistrationHttpService } from '@/shell/services/RegistrationHttpService'
-import { runStandard } from '@/shell/request/standard'
-import { table, type ReplyObject } from '@/shell/request/reply'
+import { RegistrationHttpService, type MessageItem } from '@/shell/registration/RegistrationHttpService'
+import { call } from '@/shell/request/call'
+import { textsAt, toLang } from '@/shell/texts'
+import { MessagesTexts } from './texts'
 import type { DocumentState } from '@/shell/download/DocumentRoutines'
 import { MessageDocuments } from './MessageDocuments'
 
 export interface MessagesData extends DocumentState {
   lang: string | null
-  pagetitle: string
-  messageList: ReplyObject[] | undefined
+  messageList: MessageItem[] | undefined
 }
 
 /** The back office's messages, opened from the bell of the home screen. */
 export class MessagesCtrl extends MessageDocuments {
+  readonly texts: typeof MessagesTexts
   readonly data: MessagesData
 
   constructor(private readonly ctx: AppContext) {
     const lang = ctx.local.get('lang')
     const data = reactive<MessagesData>({
       lang,
-      pagetitle: lang === 'bn' ? 'প্রজ্ঞাপন' : 'Notification',
       messageList: undefined,
       isPaneOpen: false,
       imageUrl: undefined,
@@ -29,6 +29,7 @@ export class MessagesCtrl extends MessageDocuments {
     })
     super(ctx, data)
     this.data = data
+    this.texts = textsAt(MessagesTexts, toLang(lang))
   }
 
   start(): Promise<void> {
@@ -36,9 +37,9 @@ export class MessagesCtrl extends MessageDocuments {
   }
 
   async getMsgInfo(): Promise<void> {
-    await runStandard(this.ctx, () => RegistrationHttpService(this.ctx).GetMessages(), {
+    await call(this.ctx, RegistrationHttpService(this.ctx).GetMessages(), {
       form: 'B',
-      onRows: (r) => (this.data.messageList = table(r)),
+      rows: (rec) => (this.data.messageList = rec.messages),
     })
   }
 }

@@ -1,24 +1,26 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
-import { HomeHttpService } from '@/shell/services/HomeHttpService'
-import { runStandard } from '@/shell/request/standard'
-import { table, type ReplyObject } from '@/shell/request/reply'
+import { HomeHttpService } from './HomeHttpService'
+import { call } from '@/shell/request/call'
+import { textsAt, toLang } from '@/shell/texts'
+import { BannerTexts } from './texts'
+import type { MessageItem } from '@/shell/registration/RegistrationHttpService'
 import type { DocumentState } from '@/shell/download/DocumentRoutines'
 import { MessageDocuments } from './MessageDocuments'
-import { SlideBoxes } from './slideBox'
+import { SlideBoxes } from '@/kit/slideBox'
 
 export interface NotificationData extends DocumentState {
   lang: string | null
-  pagetitle: string
-  messageList: ReplyObject[] | undefined
-  selectedSub: unknown
-  selectedDesc: unknown
+  messageList: MessageItem[] | undefined
+  selectedSub: string
+  selectedDesc: string
   slideIndex: number
   slideIndexMax: number
 }
 
 /** The banner details: a strip of the back office's banners with the subject and body of the one on show. */
 export class NotificationCtrl extends MessageDocuments {
+  readonly texts: typeof BannerTexts
   readonly data: NotificationData
   /** The strip, addressed by its handle "deravo". */
   readonly slideBoxes = new SlideBoxes()
@@ -28,7 +30,6 @@ export class NotificationCtrl extends MessageDocuments {
     const lang = ctx.local.get('lang')
     const data = reactive<NotificationData>({
       lang,
-      pagetitle: lang === 'bn' ? 'ব্যানার বিবরণ' : 'Banner Details',
       messageList: undefined,
       selectedSub: '',
       selectedDesc: '',
@@ -41,6 +42,7 @@ export class NotificationCtrl extends MessageDocuments {
     })
     super(ctx, data)
     this.data = data
+    this.texts = textsAt(BannerTexts, toLang(lang))
   }
 
   start(): Promise<void> {
@@ -52,14 +54,14 @@ export class NotificationCtrl extends MessageDocuments {
   }
 
   async getMsgInfo(): Promise<void> {
-    await runStandard(this.ctx, () => HomeHttpService(this.ctx).GetMessage(), {
+    await call(this.ctx, HomeHttpService(this.ctx).GetMessage(), {
       form: 'B',
-      onRows: (r) => {
-        const rows = table(r)
+      rows: (rec) => {
+        const rows = rec.banners
         const d = this.data
         d.messageList = rows
-        d.selectedDesc = rows[0]?.msg_content
-        d.selectedSub = rows[0]?.msg_subject
+        d.selectedDesc = rows[0]?.msg_content ?? ''
+        d.selectedSub = rows[0]?.msg_subject ?? ''
         d.slideIndexMax = rows.length
         // once the slides are drawn: back to the first one
         this.refresh = this.ctx.platform.timers.setTimeout(() => {
@@ -82,8 +84,8 @@ export class NotificationCtrl extends MessageDocuments {
     const d = this.data
     d.slideIndex = index
     const row = d.messageList?.[index]
-    d.selectedSub = row?.msg_subject
-    d.selectedDesc = row?.msg_content
+    d.selectedSub = row?.msg_subject ?? ''
+    d.selectedDesc = row?.msg_content ?? ''
   }
 
   next(): void {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createFakes, flush, json, okReply, text } from '../../../test/fakes'
 import { MessagesCtrl } from './MessagesCtrl'
 import { NotificationCtrl } from './NotificationCtrl'
-import type { SlideBoxHandle } from './slideBox'
+import type { SlideBoxHandle } from '@/kit/slideBox'
 
 function fakes(lang = 'en') {
   const f = createFakes()
@@ -27,8 +27,8 @@ describe('MessagesCtrl', () => {
     f.on('GetMessage', () => ((overlayAtSend = f.overlay.count()), okReply({ noOfRecord: '1', ds: { Table: [{ msg_subject: 'A', msg_img: '' }] } })) as never)
     const c = new MessagesCtrl(f.ctx)
     await c.start()
-    expect(c.data.pagetitle).toBe(title)
-    expect(c.data.messageList).toEqual([{ msg_subject: 'A', msg_img: '' }])
+    expect(c.texts.pagetitle).toBe(title)
+    expect(c.data.messageList).toEqual([{ msg_subject: 'A', msg_content: '', msg_img: '', msg_img_new: '' }])
     expect(overlayAtSend).toBe(1)
     expect(f.overlay.count()).toBe(0)
     expect(f.fields('GetMessage')).toEqual([{ UserId: '8801711000001', UUID: 'test-uuid', Token: 'tok', langCode: lang }])
@@ -89,7 +89,8 @@ describe('NotificationCtrl', () => {
     f.on('GetMessageVr1', banners)
     const c = new NotificationCtrl(f.ctx)
     const calls = strip(c)
-    expect(c.data).toMatchObject({ pagetitle: 'ব্যানার বিবরণ', selectedSub: '', selectedDesc: '', imageUrl: '', slideIndex: 0 })
+    expect(c.texts.pagetitle).toBe('ব্যানার বিবরণ')
+    expect(c.data).toMatchObject({ selectedSub: '', selectedDesc: '', imageUrl: '', slideIndex: 0 })
     await c.start()
     expect(c.data).toMatchObject({ selectedSub: 'One', selectedDesc: '<p>One</p>', slideIndexMax: 3 })
     await flush()

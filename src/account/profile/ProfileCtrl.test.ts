@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createFakes, flush, json, okReply, text, type Fakes } from '../../../test/fakes'
-import { LABEL_OVERRIDES, ProfileCtrl, showsNextClub } from './ProfileCtrl'
+import { ProfileCtrl } from './ProfileCtrl'
+import { LabelOverrides } from './texts'
+import { textsAt } from '@/shell/texts'
+import { emptyProfile, showsNextClub } from './ProfileHttpService'
 
 const painter = (extra: Record<string, unknown> = {}) => ({
   pntr_name: 'Rahim Uddin',
@@ -87,7 +90,7 @@ describe('ProfileCtrl start-up', () => {
     const c = await started(f)
     expect(f.toasts).toEqual(['Error: <h1>503</h1>'])
     expect(endpoints(f)).toEqual(['GetInsuranceDetails', 'PainterBalanceUpdateSync'])
-    expect(c.data.profileInfo).toEqual({})
+    expect(c.data.profileInfo).toEqual(emptyProfile())
     expect(c.data.ionSpinnerLoading).toBe(false)
     f.on('PainterBalanceUpdateSync', text('not read'))
     await c.PainterBalanceUpdateSync()
@@ -110,7 +113,7 @@ describe('ProfileCtrl start-up', () => {
     expect(endpoints(f)).not.toContain('GetMessage')
     expect(endpoints(f)).not.toContain('InsertUpdateDashboardImageDetails')
     expect(f.toasts).toEqual(toasts)
-    expect(c.data.profileInfo).toEqual({})
+    expect(c.data.profileInfo).toEqual(emptyProfile())
     expect(f.alerts.map((a) => a.title)).toEqual(logout ? ['Logout Successful!'] : [])
   })
 
@@ -121,11 +124,11 @@ describe('ProfileCtrl start-up', () => {
     f.on('GetUserInfo', userInfo(painter(), { objLang: { AccountDetails: 'অ্যাকাউন্ট' } }))
     f.ctx.events.emit('changeLanguage', 'bn')
     await flush(10)
-    for (const [k, v] of Object.entries(LABEL_OVERRIDES.bn)) expect(c.label(k as never)).toBe(v)
+    for (const [k, v] of Object.entries(textsAt(LabelOverrides, 'bn'))) expect(c.label(k as never)).toBe(v)
     expect(c.label('AccountDetails')).toBe('অ্যাকাউন্ট')
     expect(c.label('txt_disc_bonus_points')).toContain('পরবর্তীতে\u00A0জানিয়ে\u00A0দেবে।')
     // the fixed texts stay in the language of the visit
-    expect(c.data.pagetitle).toBe('Profile')
+    expect(c.texts.pagetitle).toBe('Profile')
   })
 
   it('answers a language switch with the record only, and stops listening when left', async () => {
@@ -172,6 +175,8 @@ describe('ProfileCtrl parts of the record', () => {
 
   it.each([
     [json({ UserValid: { ValidUserYN: 'N' }, noOfRecord: '1' }), []],
+    // without the session flag it does nothing more either
+    [json({ noOfRecord: '1' }), []],
     [json(null), ['Error: Problem to trnsfer data from server']],
     [text('down', 502), ['Error: down']],
   ])('a banner check answered %j opens nothing and never logs out', async (reply, toasts) => {
@@ -195,9 +200,9 @@ describe('ProfileCtrl parts of the record', () => {
   })
 
   it.each([
-    ['messages without records leave bell and card', okReply({ noOfRecord: '0' }), [], 0, undefined],
-    ['the JSON null', json(null), ['Problem to transfer data from server'], 0, undefined],
-    ['plain text', text('later'), ['later'], 0, undefined],
+    ['messages without records leave bell and card', okReply({ noOfRecord: '0' }), [], '0', undefined],
+    ['the JSON null', json(null), ['Problem to transfer data from server'], '0', undefined],
+    ['plain text', text('later'), ['later'], '0', undefined],
   ])('%s', async (_n, reply, toasts, count, list) => {
     const f = setup()
     f.on('GetMessage', reply)
@@ -262,7 +267,7 @@ describe('ProfileCtrl insurance', () => {
     f.on('GetInsuranceDetails', okReply({ noOfRecord: '1', ds: { Table: [{ company_name: 'Jibon', benifit_docs: '' }] } }))
     await c.openInsuranceModal()
     expect(c.data.insuranceOpen).toBe(true)
-    expect(c.data.InsuranceDetailsList).toEqual([{ company_name: 'Jibon', benifit_docs: '' }])
+    expect(c.data.InsuranceDetailsList).toEqual([{ company_logo: '', company_name: 'Jibon', benifit_desc: '', benifit_docs: '' }])
     expect(f.overlay.count()).toBe(0)
     c.closeInsuranceModal()
     expect(c.data.insuranceOpen).toBe(false)
@@ -291,7 +296,7 @@ describe('ProfileCtrl web panel', () => {
 
   it.each([
     ['en', 'You cannot access Duduvive Panel since your account is inactive!'],
-    ['bn', 'আপনার একাউন্ট নিস্ক্রিয় হওয়ায় আপনি rেaাv্u্rো প্যানেল এক্সেস করতে পারবেন না !'],
+    ['bn', 'আপনার একাউন্ট নিস্ক্রিয় হওয়ায় আপনি rেaাv্u্rো প্যানেল এক্সেস করতে পারবেন না !'],
   ])('an inactive account gets the alert in %s, approved or not', async (lang, textShown) => {
     const { f, c } = await withPainter({ active_status: 'N', Painter_Approved_YN: 'Y' }, lang)
     await c.goToInAppBrowser()

@@ -1,12 +1,14 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
-import { RegistrationHttpService } from '@/shell/services/RegistrationHttpService'
-import { handleReply, runStandard } from '@/shell/request/standard'
-import { bodyText, firstRow, isPlainObject, str, table, validUser, type ReplyObject, type ServiceResult } from '@/shell/request/reply'
+import { RegistrationHttpService, type MessageItem } from '@/shell/registration/RegistrationHttpService'
+import { call } from '@/shell/request/call'
+import type { ReplyObject } from '@/shell/request/reply'
 import { DocumentRoutines, type DocumentRow, type DocumentState } from '@/shell/download/DocumentRoutines'
-import { ProfileHttpService } from './ProfileHttpService'
+import { emptyProfile, ProfileHttpService, type BankRow, type DocumentItem, type InsuranceRow, type PainterProfile, type ProfileRecord } from './ProfileHttpService'
 import { PanelHandOff } from '@/shell/panel/PanelHandOff'
 import { ProfileDocuments } from './ProfileDocuments'
+import { textsAt, toLang } from '@/shell/texts'
+import { INACTIVE_ALERT_TITLE, LabelOverrides, NO_INSURANCE, NOT_APPLICABLE, ProfileTexts } from './texts'
 
 /** The labels of the screen, in the order they are shown. */
 export const LABEL_KEYS = [
@@ -17,78 +19,24 @@ export const LABEL_KEYS = [
 ] as const
 export type LabelKey = (typeof LABEL_KEYS)[number]
 
-const NBSP = '\u00A0'
-
-/** Labels that the screen always shows in its own words, whatever the back end's table says. */
-export const LABEL_OVERRIDES: Record<'en' | 'bn', Partial<Record<LabelKey, string>>> = {
-  en: {
-    QRScan: 'Token Recharge',
-    totalPoints: 'Total Recharge / Point',
-    currentSession: 'Current Session',
-    totalPointsSubheader: 'Current Session',
-    txt_bonus_points: 'Bonus Points',
-    txt_head_disc_bonus_points: 'Disclaimer',
-    txt_disc_bonus_points: 'Deravo reserves the sole right to amend, Cancel or modify the bonus scheme at any point',
-  },
-  bn: {
-    QRScan: 'টোকেন রিচার্জ',
-    totalPoints: 'সর্বমোর্ট রিচার্জ / পয়েন্ট',
-    currentSession: 'চলতি প্রোগ্রাম',
-    totalPointsSubheader: 'চলতি প্রোগ্রাম',
-    txt_bonus_points: 'বোনাস পয়েন্টস',
-    txt_head_disc_bonus_points: 'নির্দেশনা',
-    txt_disc_bonus_points: 'বোনাস পয়েন্টের ব্যবহার ও কার্যক্রম সম্পর্কে rাerোu পেইন্টস কর্তৃপক্ষ পরবর্তীতে' + NBSP + 'জানিয়ে' + NBSP + 'দেবে।',
-  },
-}
-
-const FIXED = {
-  en: {
-    pagetitle: 'Profile',
-    txt_Gallery: 'Gallery',
-    txt_Camera: 'Photo',
-    txt_NoImg: 'No Image',
-    duduviveDigitalEnableDisable: 'You cannot access Duduvive Panel since your account is inactive!',
-  },
-  bn: {
-    pagetitle: 'প্রোফাইল',
-    txt_Gallery: 'গ্যালারি',
-    txt_Camera: 'ক্যামেরা',
-    txt_NoImg: 'ছবি নেই',
-    duduviveDigitalEnableDisable: 'আপনার একাউন্ট নিস্ক্রিয় হওয়ায় আপনি rেaাv্u্rো প্যানেল এক্সেস করতে পারবেন না !',
-  },
-}
-const fixed = (lang: string | null) => (lang === 'bn' ? FIXED.bn : FIXED.en)
-
-export const NO_INSURANCE = 'No insurance applicable.'
-export const NOT_APPLICABLE = 'Not Applicable'
-
-/** Whether the next-club chip shows: not for the empty text or anything that reads as 0; yes when absent. */
-export function showsNextClub(v: unknown): boolean {
-  if (v === undefined || v === null) return true
-  if (v === '') return false
-  return Number(v) !== 0
-}
-
 export interface ProfileData extends DocumentState {
   lang: string | null
-  pagetitle: string
-  txt_Gallery: string
-  txt_Camera: string
-  txt_NoImg: string
+  /** The inactive account's text, set again from the stored language each time the hand-off shows it. */
   duduviveDigitalEnableDisable: string
-  profileInfo: ReplyObject
-  certificateInfo: ReplyObject[]
-  documentInfo: ReplyObject[]
+  profileInfo: PainterProfile
+  certificateInfo: DocumentItem[]
+  documentInfo: DocumentItem[]
   nationalIdInfo: ReplyObject[]
-  bankInfo: ReplyObject[]
-  objLang: ReplyObject | undefined
+  bankInfo: BankRow[]
+  objLang: Record<string, string> | undefined
   profile_img_display: string
   profile_img: string
-  dasboardBannerImageArray: ReplyObject[]
-  messageList: ReplyObject[] | undefined
-  notificationCount: unknown
-  InsuranceCount: unknown
-  InsuranceDetailsList: ReplyObject[]
+  dasboardBannerImageArray: ProfileRecord['banners']
+  messageList: MessageItem[] | undefined
+  notificationCount: string
+  /** `noOfRecord` of the count request as sent; undefined until it arrives. */
+  InsuranceCount: string | undefined
+  InsuranceDetailsList: InsuranceRow[]
   pointsToAchieveYN: boolean
   monogramDisplay: boolean
   ionSpinnerLoading: boolean
@@ -97,16 +45,13 @@ export interface ProfileData extends DocumentState {
   insuranceOpen: boolean
 }
 
-interface Fill {
-  reply: ReplyObject
-  profile: ReplyObject
-}
-
 /** The home dashboard: the painter's record, balances, messages, shortcuts and banner. */
 export class ProfileCtrl {
   readonly data: ProfileData
+  /** The screen's own texts, in the language it was built in. */
+  readonly texts: typeof ProfileTexts
   /** Per bank code, for the profile-edit window: the account number, and whether the bank is ticked. */
-  readonly accountno: Record<string, unknown> = reactive({})
+  readonly accountno: Record<string, string> = reactive({})
   readonly filter: Record<string, boolean> = reactive({})
   private readonly docs: DocumentRoutines
   private readonly panel: PanelHandOff
@@ -116,10 +61,11 @@ export class ProfileCtrl {
 
   constructor(private readonly ctx: AppContext) {
     const lang = ctx.local.get('lang')
+    this.texts = textsAt(ProfileTexts, toLang(lang))
     this.data = reactive<ProfileData>({
       lang,
-      ...fixed(lang),
-      profileInfo: {},
+      duduviveDigitalEnableDisable: this.texts.duduviveDigitalEnableDisable,
+      profileInfo: emptyProfile(),
       certificateInfo: [],
       documentInfo: [],
       nationalIdInfo: [],
@@ -129,7 +75,7 @@ export class ProfileCtrl {
       profile_img: 'img/user.png',
       dasboardBannerImageArray: [],
       messageList: undefined,
-      notificationCount: 0,
+      notificationCount: '0',
       InsuranceCount: undefined,
       InsuranceDetailsList: [],
       pointsToAchieveYN: false,
@@ -166,103 +112,109 @@ export class ProfileCtrl {
 
   /** A label of the last profile load; nothing when the table lacks it. */
   label(key: LabelKey): string {
-    return str(this.data.objLang?.[key])
+    return this.data.objLang?.[key] ?? ''
   }
 
+  /** The count at start: taken from any reply object, whatever its session says; nothing else shows. */
   private async countInsurance(): Promise<void> {
-    const res = await this.profile.GetInsuranceDetails(this.data.InsuranceCount)
-    // whatever the session check says; anything unreadable leaves the count absent, silently
-    if (res.ok && isPlainObject(res.data)) this.data.InsuranceCount = res.data.noOfRecord
+    await call(this.ctx, this.profile.GetInsuranceDetails(), {
+      form: 'A',
+      overlay: false,
+      unread: true,
+      arrived: (rec) => {
+        if (rec) this.data.InsuranceCount = rec.count
+      },
+      failed: () => undefined,
+    })
   }
 
   async PainterBalanceUpdateSync(): Promise<void> {
     const d = this.data
     d.ionSpinnerLoading = true
-    const res = await this.profile.PainterBalanceUpdateSync()
-    d.ionSpinnerLoading = false
-    if (!res.ok) {
-      this.ctx.common.ShowErrorToast('Error: ' + bodyText(res.error))
-      return
-    }
+    let answered = false
     // what the refresh answered is not read: the record shows the outcome
-    await this.getProfileInfo()
+    await call(this.ctx, this.profile.PainterBalanceUpdateSync(), { form: 'A', overlay: false, unread: true, arrived: () => (answered = true) })
+    d.ionSpinnerLoading = false
+    if (answered) await this.getProfileInfo()
   }
 
   async getProfileInfo(): Promise<void> {
     const d = this.data
     d.ionSpinnerLoading = true
-    const res = await this.profile.GetProfileInfo()
-    d.ionSpinnerLoading = false
-    handleReply(this.ctx, res, {
+    await call(this.ctx, this.profile.GetProfileInfo(), {
       form: 'A',
-      onRows: (r) => {
-        const profile = firstRow(r)
+      // the inline indicator shows instead of the overlay
+      overlay: false,
+      rows: (rec) => {
         // a reply that counts records but carries no record is no reply
-        if (!profile) throw new Error('no record')
-        const fill: Fill = { reply: r, profile }
-        this.ctx.platform.timers.setTimeout(() => this.fill(fill), 0)
+        if (!rec.profile) throw new Error('no record')
+        const profile = rec.profile
+        this.ctx.platform.timers.setTimeout(() => this.fill(rec, profile), 0)
         void this.getNotifications()
       },
     })
+    d.ionSpinnerLoading = false
   }
 
-  private fill({ reply: r, profile }: Fill): void {
+  private fill(rec: ProfileRecord, profile: PainterProfile): void {
     const d = this.data
     d.profileInfo = profile
-    d.certificateInfo = table(r, 'Table1')
-    d.documentInfo = table(r, 'Table2')
-    d.nationalIdInfo = table(r, 'Table3')
-    d.bankInfo = table(r, 'Table4')
-    d.profile_img = d.profile_img_display = str(profile.pntr_image)
-    d.objLang = isPlainObject(r.objLang) ? { ...r.objLang } : undefined
+    d.certificateInfo = rec.certificates
+    d.documentInfo = rec.gallery
+    d.nationalIdInfo = rec.nationalIds
+    d.bankInfo = rec.banks
+    d.profile_img = d.profile_img_display = profile.pntr_image
+    d.objLang = rec.labels ? { ...rec.labels } : undefined
     for (const bank of d.bankInfo) {
-      const code = str(bank.bank_code)
-      this.accountno[code] = bank.account_no
-      this.filter[code] = bank.is_exist === 1 || bank.is_exist === '1'
+      this.accountno[bank.bank_code] = bank.account_no
+      this.filter[bank.bank_code] = bank.is_exist
     }
-    if (d.objLang) Object.assign(d.objLang, LABEL_OVERRIDES[this.ctx.local.get('lang') === 'bn' ? 'bn' : 'en'])
-    d.pointsToAchieveYN = showsNextClub(profile.points_to_achieve_next_club)
-    d.dasboardBannerImageArray = table(r, 'Table5')
+    if (d.objLang) Object.assign(d.objLang, textsAt(LabelOverrides, toLang(this.ctx.local.get('lang'))))
+    d.pointsToAchieveYN = profile.nextClubShown
+    d.dasboardBannerImageArray = rec.banners
     d.monogramDisplay = profile.tpd_training_monogram_image_display_yn === 'Y'
     void this.OpendashboardBanner()
   }
 
   async getNotifications(): Promise<void> {
-    const res = await RegistrationHttpService(this.ctx).GetMessages()
-    handleReply(this.ctx, res, {
+    await call(this.ctx, RegistrationHttpService(this.ctx).GetMessages(), {
       form: 'B',
-      onRows: (r) => {
-        this.data.notificationCount = r.noOfRecord
-        this.data.messageList = table(r)
+      overlay: false,
+      rows: (rec) => {
+        this.data.notificationCount = rec.count
+        this.data.messageList = rec.messages
       },
     })
   }
 
+  /** A refused session, or none at all, only hides the overlay here: the banner is not worth a logout. */
   async OpendashboardBanner(): Promise<void> {
-    const shown = await this.ctx.kit.overlay.show()
-    let res: ServiceResult
-    try {
-      res = await this.profile.InsertUpdateDashboardImageDetails()
-    } catch {
-      res = { ok: false, error: null }
-    }
-    // a refused session only hides the overlay here: the banner is not worth a logout
-    const valid = res.ok && isPlainObject(res.data) ? validUser(res.data) : undefined
-    if (valid !== undefined && valid !== 'Y') {
-      shown.hide()
-      return
-    }
-    try {
-      handleReply(this.ctx, res, {
-        form: 'A',
-        onValid: (r) => {
-          const d = this.data
-          if (Number(r.noOfRecord) > 0 && d.profileInfo.adbi_banner_image_display_yn === 'Y' && d.dasboardBannerImageArray.length > 0) d.bannerOpen = true
-        },
-      })
-    } finally {
-      shown.hide()
-    }
+    await call(this.ctx, this.profile.InsertUpdateDashboardImageDetails(), {
+      form: 'A',
+      absentUser: 'ignore',
+      refused: () => undefined,
+      valid: (rec) => {
+        const d = this.data
+        if (rec.count > 0 && d.profileInfo.adbi_banner_image_display_yn === 'Y' && d.dasboardBannerImageArray.length > 0) d.bannerOpen = true
+      },
+    })
+  }
+
+  // What the template shows of the record.
+
+  isActive(): boolean {
+    return this.data.profileInfo.active_status === 'Y'
+  }
+  /** The club chip: hidden only for a club that is the empty text (an absent one shows, empty). */
+  clubShown(): boolean {
+    return this.data.profileInfo.Painter_Club_Status !== ''
+  }
+  schemeShown(): boolean {
+    return this.data.profileInfo.current_scheme_name !== ''
+  }
+  /** The panel entry is drawn at half opacity for a painter not approved. */
+  panelDimmed(): boolean {
+    return this.data.profileInfo.Painter_Approved_YN === 'N'
   }
 
   closeModal(): void {
@@ -275,10 +227,10 @@ export class ProfileCtrl {
       this.ctx.common.ShowErrorToast(NO_INSURANCE)
       return
     }
-    await runStandard(this.ctx, () => this.profile.GetInsuranceDetails(count), {
+    await call(this.ctx, this.profile.GetInsuranceDetails(), {
       form: 'A',
-      onRows: (r) => {
-        this.data.InsuranceDetailsList = table(r)
+      rows: (rec) => {
+        this.data.InsuranceDetailsList = rec.rows
         this.data.insuranceOpen = true
       },
     })
@@ -343,8 +295,8 @@ export class ProfileCtrl {
     const lang = ctx.local.get('lang')
     d.lang = lang
     if (d.profileInfo.active_status === 'N') {
-      d.duduviveDigitalEnableDisable = fixed(lang).duduviveDigitalEnableDisable
-      await ctx.kit.popup.alert({ title: 'Alert!', text: d.duduviveDigitalEnableDisable, buttons: [{ text: 'OK', role: 'confirm' }] })
+      d.duduviveDigitalEnableDisable = textsAt(ProfileTexts, toLang(lang)).duduviveDigitalEnableDisable
+      await ctx.kit.popup.alert({ title: INACTIVE_ALERT_TITLE, text: d.duduviveDigitalEnableDisable, buttons: [{ text: 'OK', role: 'confirm' }] })
       return false
     }
     if (d.profileInfo.Painter_Approved_YN !== 'Y') {

@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { createFakes, flush, json, okReply, text, type Fakes } from '../../../test/fakes'
 import { NO_PICTURE_IMG, ProfileDocuments, type HomeRecord } from './ProfileDocuments'
+import { emptyProfile } from './ProfileHttpService'
 
-const CERT = { doc_id: 7, doc_type: 'cer_02', doc_description: 'Training', doc_path: 'http://x/c.png', doc_extension: 'png' }
-const PHOTO = (id: number) => ({ doc_id: id, doc_type: 'pnt_03', doc_description: 'Mobile Upload', doc_path: `http://x/p${id}.jpg`, doc_extension: 'jpg' })
+const CERT = { doc_id: '7', doc_type: 'cer_02', doc_description: 'Training', doc_path: 'http://x/c.png', doc_extension: 'png' }
+const PHOTO = (id: number) => ({ doc_id: String(id), doc_type: 'pnt_03', doc_description: 'Mobile Upload', doc_path: `http://x/p${id}.jpg`, doc_extension: 'jpg' })
 const PICTURE = '/9j/4AAQ+Z/w=='
 
 function home(): HomeRecord {
   return reactive<HomeRecord>({
-    profileInfo: { pntr_name: 'Rahim' },
+    profileInfo: { ...emptyProfile(), pntr_name: 'Rahim' },
     certificateInfo: [CERT],
     documentInfo: [PHOTO(1), PHOTO(2), PHOTO(3)],
     nationalIdInfo: [],
@@ -22,7 +23,7 @@ function home(): HomeRecord {
 
 const RELOAD = okReply({
   noOfRecord: '1',
-  ds: { Table: [{ pntr_name: 'Rahim Uddin', pntr_image: 'http://x/new.jpg' }], Table1: [CERT, { ...CERT, doc_id: 8 }], Table2: [PHOTO(1)], Table3: [{ nid_no: '1' }] },
+  ds: { Table: [{ pntr_name: 'Rahim Uddin', pntr_image: 'http://x/new.jpg' }], Table1: [CERT, { ...CERT, doc_id: '8' }], Table2: [PHOTO(1)], Table3: [{ nid_no: '1' }] },
   objLang: { Certificates: 'Certificates', QRScan: 'Scan QR' },
 })
 

@@ -1,26 +1,28 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { APP_DISPLAY_NAME } from '@/shell/constant'
-import { call } from '@/shell/request/call'
-import { errorToastText } from '@/shell/request/standard'
+import { call, errorToastText } from '@/shell/request/call'
 import { str, validUser, type ReplyObject } from '@/shell/request/reply'
 import { takePicture } from '@/shell/camera'
 import { DocumentRoutines, webAddress, type DocumentState } from '@/shell/download/DocumentRoutines'
-import { readDocument, type DocumentItem } from '@/shell/download/documentItem'
-import { ProfileDocumentsHttpService, type DocumentType, type ProfileReload } from './ProfileDocumentsHttpService'
+import type { DocumentItem } from '@/shell/download/documentItem'
+import { RegistrationHttpService } from '@/shell/registration/RegistrationHttpService'
+import { ProfileHttpService, type PainterProfile, type ProfileRecord } from './ProfileHttpService'
 import { D } from './documentTexts'
 
 export const NO_PICTURE_IMG = 'img/no-product.jpg'
 
+export type DocumentType = 'cer_02' | 'pnt_03'
+
 /** The fields of the home screen's record that these windows read and a reload replaces. */
 export interface HomeRecord extends DocumentState {
-  profileInfo: ReplyObject
-  certificateInfo: ReplyObject[]
-  documentInfo: ReplyObject[]
+  profileInfo: PainterProfile
+  certificateInfo: DocumentItem[]
+  documentInfo: DocumentItem[]
   nationalIdInfo: ReplyObject[]
   profile_img: string
   profile_img_display: string
-  objLang: ReplyObject | undefined
+  objLang: Record<string, string> | undefined
 }
 
 export type PageType = 'certificate' | 'documents'
@@ -69,8 +71,8 @@ export class ProfileDocuments {
     this.docs = new DocumentRoutines(ctx, home)
   }
 
-  private get svc() {
-    return ProfileDocumentsHttpService(this.ctx)
+  private get profile() {
+    return ProfileHttpService(this.ctx)
   }
 
   openDocModal(kind: PageType): void {
@@ -78,7 +80,7 @@ export class ProfileDocuments {
     d.selected_doc_desc = ''
     d.selected_doc_display_img = NO_PICTURE_IMG
     const certificates = kind === 'certificate'
-    d.documentaList = (certificates ? home.certificateInfo : home.documentInfo).map(readDocument)
+    d.documentaList = [...(certificates ? home.certificateInfo : home.documentInfo)]
     d.modal_hdr = str(home.objLang?.[certificates ? 'Certificates' : 'Gallery'])
     d.selected_doc_type = certificates ? 'cer_02' : 'pnt_03'
     d.page_type = kind
@@ -145,7 +147,7 @@ export class ProfileDocuments {
       void ctx.kit.popup.alert({ title: D.uploadFailedTitle, text: errorToastText('A', body) })
     }
     try {
-      await call(ctx, this.svc.UploadCertificate({ picture: d.selected_doc_display_img, type: 'cer_02', description: this.description() }), {
+      await call(ctx, this.profile.UploadCertificate({ imgData: d.selected_doc_display_img, type: 'cer_02', description: this.description() }), {
         form: 'A',
         overlay: false,
         // stored only for an accepted session; a refused one logs out, anything else is an error
@@ -179,7 +181,7 @@ export class ProfileDocuments {
     if (d.uploading) return
     d.uploading = true
     try {
-      await call(ctx, this.svc.UploadCertificate({ picture, type: d.selected_doc_type, description: D.galleryDescription }), {
+      await call(ctx, this.profile.UploadCertificate({ imgData: picture, type: d.selected_doc_type, description: D.galleryDescription }), {
         form: 'A',
         overlay: false,
         absentUser: 'logout',
@@ -206,7 +208,7 @@ export class ProfileDocuments {
       this.ctx.common.ShowErrorToast(str(r.msg))
       void this.reload().then(() => (this.data.docOpen = false))
     }
-    await call(this.ctx, this.svc.DeleteUploadedDocument({ docId }), {
+    await call(this.ctx, RegistrationHttpService(this.ctx).DeleteUploadedDocument({ docId }), {
       form: 'A',
       absentUser: 'valid',
       refused: deleted,
@@ -219,7 +221,7 @@ export class ProfileDocuments {
    * the labels (as the back end sends them) on the next turn; anything else leaves the record alone.
    */
   async reload(): Promise<void> {
-    await call(this.ctx, this.svc.GetProfileInfo(), {
+    await call(this.ctx, this.profile.GetProfileInfo(), {
       form: 'A',
       overlay: false,
       absentUser: 'ignore',
@@ -227,19 +229,20 @@ export class ProfileDocuments {
       notObject: () => undefined,
       failed: () => undefined,
       rows: (rec) => {
-        if (rec.profile) this.ctx.platform.timers.setTimeout(() => this.apply(rec), 0)
+        const profile = rec.profile
+        if (profile) this.ctx.platform.timers.setTimeout(() => this.apply({ ...rec, profile }), 0)
       },
     })
   }
 
-  private apply(rec: ProfileReload): void {
+  private apply(rec: ProfileRecord & { profile: PainterProfile }): void {
     const h = this.home
-    h.profileInfo = rec.profile ?? {}
+    h.profileInfo = rec.profile
     h.certificateInfo = rec.certificates
     h.documentInfo = rec.gallery
     h.nationalIdInfo = rec.nationalIds
-    h.profile_img = h.profile_img_display = rec.image
-    h.objLang = rec.objLang
+    h.profile_img = h.profile_img_display = rec.profile.pntr_image
+    h.objLang = rec.labels ? { ...rec.labels } : undefined
   }
 
   /** Two tiles to a row; an odd last tile takes the whole row. */

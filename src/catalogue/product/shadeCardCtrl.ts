@@ -64,6 +64,6 @@ export class shadeCardCtrl {
 
   /** The download with its progress, then the phone's viewer. */
   openPdf(row: ShadeCard): Promise<void> {
-    return this.docs.openPdf(row.scd_brand_doc_file_new)
+    return this.docs.docDownload(row.scd_brand_doc_file_new)
   }
 }

@@ -2,10 +2,10 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import type { PictureSource } from '@/platform/ports'
 import { call, Latest } from '@/shell/request/call'
-import type { ReplyObject } from '@/shell/request/reply'
+import { isPlainObject, type ReplyObject } from '@/shell/request/reply'
 import { FormatDate } from '@/shell/commonService'
 import { default_prod_img } from '@/shell/constant'
-import { chatHttpService, labelTable, peeked, type Choice, type Code } from './chatHttpService'
+import { chatHttpService, labelTable, type Choice, type Code } from './chatHttpService'
 import { LabelSet } from './labels'
 import { texts } from './texts'
 
@@ -74,11 +74,15 @@ export class ChatCtrl {
 
   async loadCategories(): Promise<void> {
     // the labels count whatever the session check says
-    const req = peeked(this.svc.GeComplainCategoryList(), (r) => {
-      const t = labelTable(r)
-      if (t) this.data.labels = t
+    await call(this.ctx, this.svc.GeComplainCategoryList(), {
+      form: 'A',
+      arrived: (_rec, r) => {
+        if (!isPlainObject(r)) return
+        const t = labelTable(r)
+        if (t) this.data.labels = t
+      },
+      rows: (rec) => (this.data.categories = rec.categories),
     })
-    await call(this.ctx, req, { form: 'A', rows: (rec) => (this.data.categories = rec.categories) })
   }
 
   /** A change of the category choice, given its option value ("" for the empty entry). */

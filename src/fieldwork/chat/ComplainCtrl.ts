@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { call } from '@/shell/request/call'
-import type { ReplyObject } from '@/shell/request/reply'
-import { chatHttpService, labelTable, peeked, type ComplaintRow } from './chatHttpService'
+import { isPlainObject, type ReplyObject } from '@/shell/request/reply'
+import { chatHttpService, labelTable, type ComplaintRow } from './chatHttpService'
 import { LabelSet } from './labels'
 import { texts } from './texts'
 
@@ -31,11 +31,15 @@ export class ComplainCtrl {
 
   /** All of the user's complaints: the three filters go empty. */
   async loadList(): Promise<void> {
-    const req = peeked(chatHttpService(this.ctx).GeComplainMaster({ CategoryId: '', SubCategoryId: '', Status: '' }), (r) => {
-      const t = labelTable(r)
-      if (t) this.data.labels = t
+    await call(this.ctx, chatHttpService(this.ctx).GeComplainMaster({ CategoryId: '', SubCategoryId: '', Status: '' }), {
+      form: 'A',
+      arrived: (_rec, r) => {
+        if (!isPlainObject(r)) return
+        const t = labelTable(r)
+        if (t) this.data.labels = t
+      },
+      rows: (rec) => (this.data.list = rec.rows),
     })
-    await call(this.ctx, req, { form: 'A', rows: (rec) => (this.data.list = rec.rows) })
   }
 
   AddComplain(): void {

@@ -1,6 +1,6 @@
 // The complaints web service: categories, complaints and the conversation of one complaint.
 import { shared } from '@/shell/context'
-import { defineOps, op, type Request } from '@/shell/request/client'
+import { defineOps, op } from '@/shell/request/client'
 import { isPlainObject, str, table, type ReplyObject } from '@/shell/request/reply'
 
 /** A code as the rows carry it: the record sends it back the same way (text, or a number). */
@@ -78,16 +78,3 @@ export const ChatOps = {
 }
 
 export const chatHttpService = shared((deps) => defineOps(deps, ChatOps))
-
-/** The same request, with a look at an object reply before the call routine tests its session. */
-export function peeked<R>(req: Request<R>, look: (r: ReplyObject) => void): Request<R> {
-  return {
-    endpoint: req.endpoint,
-    read: (r) => req.read(r),
-    async send() {
-      const res = await req.send()
-      if (res.ok && isPlainObject(res.data)) look(res.data)
-      return res
-    },
-  }
-}

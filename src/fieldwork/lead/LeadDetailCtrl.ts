@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { call } from '@/shell/request/call'
+import { isPlainObject } from '@/shell/request/reply'
 import { webAddress } from '@/shell/download/DocumentRoutines'
 import { asOn, leadHttpService, type Contact, type Lead, type Surface } from './leadHttpService'
-import { leadOrList, seeing } from './childScreen'
+import { leadOrList } from './childScreen'
 
 export interface LeadDetailData {
   lead: Lead | null
@@ -32,13 +33,14 @@ export class LeadDetailCtrl {
 
   async GetLeadDetails(lead: Lead): Promise<void> {
     const d = this.data
-    const req = seeing(leadHttpService(this.ctx).GetLeadDetails({ guid: lead.ld_lead_detail_guid }), (r) => {
-      const stamp = asOn(r)
-      d.AsOnDate = stamp.date
-      d.AsOnTime = stamp.time
-    })
-    await call(this.ctx, req, {
+    await call(this.ctx, leadHttpService(this.ctx).GetLeadDetails({ guid: lead.ld_lead_detail_guid }), {
       form: 'A',
+      arrived: (_rec, r) => {
+        if (!isPlainObject(r)) return
+        const stamp = asOn(r)
+        d.AsOnDate = stamp.date
+        d.AsOnTime = stamp.time
+      },
       overlay: false,
       rows: (rec) => {
         d.surfaceType = rec.surfaces

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { call } from '@/shell/request/call'
+import { isPlainObject } from '@/shell/request/reply'
 import { asOn, leadHttpService, type Invoice, type Lead } from './leadHttpService'
-import { leadOrList, seeing } from './childScreen'
+import { leadOrList } from './childScreen'
 
 export interface LeadPaymentData {
   lead: Lead | null
@@ -31,13 +32,18 @@ export class LeadPaymentCtrl {
 
   async GetPayments(lead: Lead): Promise<void> {
     const d = this.data
-    const req = seeing(leadHttpService(this.ctx).GetLeadMaterialRequisitionPaymentList({ leadId: lead.ld_lead_id }), (r) => {
-      const stamp = asOn(r)
-      d.AsOnDate = stamp.date
-      d.AsOnTime = stamp.time
-      d.noOfRecordPayment = r.noOfRecord
+    await call(this.ctx, leadHttpService(this.ctx).GetLeadMaterialRequisitionPaymentList({ leadId: lead.ld_lead_id }), {
+      form: 'A',
+      arrived: (_rec, r) => {
+        if (!isPlainObject(r)) return
+        const stamp = asOn(r)
+        d.AsOnDate = stamp.date
+        d.AsOnTime = stamp.time
+        d.noOfRecordPayment = r.noOfRecord
+      },
+      overlay: false,
+      rows: (rec) => (d.LeadMaterialRequisitionList = rec.invoices),
     })
-    await call(this.ctx, req, { form: 'A', overlay: false, rows: (rec) => (d.LeadMaterialRequisitionList = rec.invoices) })
   }
 
   /** "No data available." once a reply has said there are no invoices. */

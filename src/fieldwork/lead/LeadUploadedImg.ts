@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
-import { call } from '@/shell/request/call'
-import { errorToastText } from '@/shell/request/standard'
+import { call, errorToastText } from '@/shell/request/call'
 import { validUser } from '@/shell/request/reply'
 import { takePicture } from '@/shell/camera'
 import { DocumentRoutines, type DocumentState } from '@/shell/download/DocumentRoutines'

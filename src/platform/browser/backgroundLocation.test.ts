@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { browserBackgroundLocation, distanceM, inSchedule, parseSchedule, type BgEnv } from './backgroundLocation'
 import { BgPositionError, type BgSettings } from '../backgroundLocation'
-import { fullSettings } from '@/shell/tracking/bgGeoService'
-import { createFakes } from '../../../test/fakes'
 
 type Fix = (p: GeolocationPosition) => void
 type Fail = (e: GeolocationPositionError) => void
@@ -52,10 +50,39 @@ function env(now = new Date(2026, 0, 5, 10, 0).getTime()) {
   }
 }
 
+// The settings the app configures the service with.
+const SETTINGS: BgSettings = {
+  desiredAccuracy: 0,
+  stationaryRadius: 5,
+  distanceFilter: 1,
+  disableElasticity: false,
+  locationUpdateInterval: 5000,
+  fastestLocationUpdateInterval: 5000,
+  activityRecognitionInterval: 5000,
+  minimumActivityRecognitionConfidence: 40,
+  stopTimeout: 5,
+  activityType: 'automotiveNavigation',
+  debug: false,
+  reloadOnLocationChange: false,
+  reloadOnMotionChange: false,
+  reloadOnGeofence: false,
+  logLevel: 'verbose',
+  headless: true,
+  stopOnTerminate: false,
+  startOnBoot: true,
+  uploadUrl: 'https://backend.example/duduvive/BackgroundLocationTrack_New.aspx',
+  autoUpload: true,
+  batchUpload: false,
+  maxDaysToKeep: 1,
+  uploadHeaders: { 'X-FOO': 'bar' },
+  uploadParams: { userId: '8801711000001', device_id: 'test-uuid' },
+  foregroundService: true,
+  notification: { text: 'Tracking Going On', color: '#FF69B4' },
+  schedule: ['1-7 9:00-21:00'],
+}
+
 function settings(over: Partial<BgSettings> = {}): BgSettings {
-  const f = createFakes()
-  f.ctx.local.set('userId', '8801711000001')
-  return { ...fullSettings(f.ctx), uploadUrl: 'https://backend.example/duduvive/BackgroundLocationTrack_New.aspx', ...over }
+  return { ...SETTINGS, ...over }
 }
 
 const settle = async () => {

@@ -8,11 +8,13 @@ import { browserHttp } from './http'
 import { browserToast } from './toast'
 import { browserBarcodeScanner } from './barcodeScanner'
 import { browserFiles } from './files'
+import { browserDownloadManager } from './downloadManager'
 import { lazyInAppBrowser, lazyPort } from './lazy'
 import { browserAppLauncher } from './appLauncher'
-import { browserAppClose, browserAppInfo, browserKeyboard, browserOpener, browserSettingsOpener, browserStatusBar } from './misc'
+import { browserAppClose, browserAppInfo, browserKeyboard, browserOpener, browserSettingsOpener, browserStatusBar, type AppIdentity } from './misc'
 
-export function browserPlatform(): Platform {
+/** `identity`: the version code and package id the browser reports as installed. */
+export function browserPlatform(identity: () => AppIdentity): Platform {
   const storage = browserStorage()
   const timers = browserTimers()
   const device = browserDevice(storage)
@@ -31,7 +33,7 @@ export function browserPlatform(): Platform {
     permissions: browserPermissions(),
     statusBar: browserStatusBar(),
     keyboard: browserKeyboard,
-    appInfo: browserAppInfo(),
+    appInfo: browserAppInfo(identity),
     app: browserAppClose(() => timers.stopAll()),
     storage,
     http: browserHttp(),
@@ -43,6 +45,7 @@ export function browserPlatform(): Platform {
     systemAlert: lazyPort(() => import('./systemAlert').then((m) => m.browserSystemAlert())),
     fileTransfer: files.fileTransfer,
     fileOpener: files.fileOpener,
+    downloadManager: browserDownloadManager(),
     photoViewer: lazyPort(() => import('./photoViewer').then((m) => m.browserPhotoViewer())),
     inAppBrowser: lazyInAppBrowser(() => import('./inAppBrowser').then((m) => m.browserInAppBrowser())),
     otpListener: lazyPort(() => import('./otpReader').then((m) => m.browserOtpListener())),

@@ -1,5 +1,4 @@
 import type { AppClosePort, AppInfoPort, KeyboardPort, SettingsOpenerPort, StatusBarPort, SystemOpenerPort } from '../ports'
-import { appSettings } from '../../shell/settings'
 
 export function browserStatusBar(): StatusBarPort {
   const meta = () => document.querySelector('meta[name="theme-color"]')
@@ -14,10 +13,16 @@ export function browserStatusBar(): StatusBarPort {
 // A browser has no soft-keyboard component.
 export const browserKeyboard: KeyboardPort | null = null
 
-export function browserAppInfo(): AppInfoPort {
+/** What the browser reports as installed: the deployment's settings say. */
+export interface AppIdentity {
+  versionCode: number
+  packageName: string
+}
+
+export function browserAppInfo(identity: () => AppIdentity): AppInfoPort {
   return {
-    versionCode: async () => appSettings().versionCode,
-    packageName: async () => appSettings().packageName,
+    versionCode: async () => identity().versionCode,
+    packageName: async () => identity().packageName,
   }
 }
 

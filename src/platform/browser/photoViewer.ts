@@ -1,11 +1,11 @@
 import type { PhotoViewerPort } from '../ports'
+// the viewer lies over everything, so back closes it first
+import { BACK_PRIORITY } from '@/kit/backButton'
 
 interface BackEventDetail {
   register(priority: number, handler: () => void): void
 }
 
-// Above the UI kit's overlays (100): the viewer lies over everything, so back closes it first.
-const BACK_PRIORITY = 150
 
 async function localCopy(url: string): Promise<string> {
   try {
@@ -80,7 +80,7 @@ export function browserPhotoViewer(): PhotoViewerPort {
       // no close button: back, Escape or a tap beside the picture close it
       box.addEventListener('click', (ev) => ev.target === box && close())
       const onKey = (ev: KeyboardEvent) => ev.key === 'Escape' && close()
-      const onBack = (ev: Event) => (ev as CustomEvent<BackEventDetail>).detail.register(BACK_PRIORITY, () => close())
+      const onBack = (ev: Event) => (ev as CustomEvent<BackEventDetail>).detail.register(BACK_PRIORITY.browserWindows, () => close())
       document.addEventListener('keydown', onKey)
       document.addEventListener('ionBackButton', onBack)
       document.body.appendChild(layer)

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakes, flush, json, okReply, text, type Fakes, type Responder } from '../../../test/fakes'
+import type { Request } from '@/shell/request/client'
 import { QRCodeScanHttpService } from './QRCodeScanHttpService'
+import { QRCodeScanTexts } from './texts'
+import { textsAt } from '@/shell/texts'
+import { createBackPolicy } from '@/shell/backPolicy'
+import { stateOf } from '@/shell/routes'
 import { maskToken, QRCodeScanCtrl, SCAN_OPTIONS, type DealerItem } from './QRCodeScanCtrl'
 import { ALL_BARCODE_FORMATS } from '@/platform/barcodeScanner'
 import type { HttpResponse } from '@/platform/ports'
@@ -36,23 +41,22 @@ afterEach(() => vi.useRealTimers())
 
 describe('QRCodeScanHttpService bodies', () => {
   it.each([
-    ['a recharge with a dealer', 'TokenRedemption', ['D-1003', '4829301746'], 'ValidateTokenRedemptionVr1',
+    ['a recharge with a dealer', 'TokenRedemption', { dealerCode: 'D-1003', token: '4829301746' }, 'ValidateTokenRedemptionVr1',
       'UserId=8801711000001&UUID=test-uuid&Token=sess-token&PainterCode=8801711000001&TrxToken=4829301746&DealerCode=D-1003'],
-    ['a recharge without a dealer', 'TokenRedemption', ['', '4829301746'], 'ValidateTokenRedemptionVr1',
+    ['a recharge without a dealer', 'TokenRedemption', { dealerCode: '', token: '4829301746' }, 'ValidateTokenRedemptionVr1',
       'UserId=8801711000001&UUID=test-uuid&Token=sess-token&PainterCode=8801711000001&TrxToken=4829301746&DealerCode='],
-    ['a scanned text with a colon, a space and a question mark', 'TokenRedemption', ['', 'DDV:48 29?x'], 'ValidateTokenRedemptionVr1',
+    ['a scanned text with a colon, a space and a question mark', 'TokenRedemption', { dealerCode: '', token: 'DDV:48 29?x' }, 'ValidateTokenRedemptionVr1',
       'UserId=8801711000001&UUID=test-uuid&Token=sess-token&PainterCode=8801711000001&TrxToken=DDV%3A48%2029%3Fx&DealerCode='],
-    ['a Bengali dealer search', 'getDealerSearch', ['', 'রং মহল'], 'GetDealerSearchVr1',
+    ['a Bengali dealer search', 'getDealerSearch', { orgCode: '', keyword: 'রং মহল' }, 'GetDealerSearchVr1',
       'UserId=8801711000001&UUID=test-uuid&Token=sess-token&org_code=&keyword=%u09B0%u0982%20%u09AE%u09B9%u09B2'],
-    ['the painter details', 'getPainterDetails', [], 'GetPainterDetails', 'UserId=8801711000001&UUID=test-uuid&Token=sess-token'],
-    ['the balance refresh', 'PainterBalanceUpdateSync', [], 'PainterBalanceUpdateSync', 'UserId=8801711000001&UUID=test-uuid&Token=sess-token'],
-    ['the tools list', 'GetQRCodeList', ['en'], 'GetQVToolList', 'UserId=8801711000001&UUID=test-uuid&Token=sess-token&langCode=en'],
+    ['the painter details', 'getPainterDetails', {}, 'GetPainterDetails', 'UserId=8801711000001&UUID=test-uuid&Token=sess-token'],
+    ['the balance refresh', 'PainterBalanceUpdateSync', {}, 'PainterBalanceUpdateSync', 'UserId=8801711000001&UUID=test-uuid&Token=sess-token'],
   ] as const)('%s', async (_what, opName, args, endpoint, body) => {
     const f = createFakes()
     f.ctx.local.set('userId', '8801711000001')
     f.ctx.local.set('authToken', 'sess-token')
-    const svc = QRCodeScanHttpService(f.ctx) as Record<string, (...a: unknown[]) => Promise<unknown>>
-    await svc[opName](...args)
+    const svc = QRCodeScanHttpService(f.ctx) as unknown as Record<string, (a: object) => Request<unknown>>
+    await svc[opName](args).send()
     expect(f.requests).toHaveLength(1)
     expect(f.requests[0].endpoint).toBe(endpoint)
     expect(f.requests[0].body).toBe(body)
@@ -61,9 +65,9 @@ describe('QRCodeScanHttpService bodies', () => {
   it('sends the services to their own addresses, and an absent session as "null"', async () => {
     const f = createFakes()
     const svc = QRCodeScanHttpService(f.ctx)
-    await svc.getPainterDetails()
-    await svc.TokenRedemption('', 'x')
-    await svc.PainterBalanceUpdateSync()
+    await svc.getPainterDetails().send()
+    await svc.TokenRedemption({ dealerCode: '', token: 'x' }).send()
+    await svc.PainterBalanceUpdateSync().send()
     expect(f.requests.map((r) => r.url.replace(/^.*\/duduvive\//, ''))).toEqual([
       'WebServicePainterDetails.asmx/GetPainterDetails',
       'WebServiceTokenRedemption.asmx/ValidateTokenRedemptionVr1',
@@ -453,5 +457,94 @@ describe('dealer search', () => {
     expect(c.data.dealerModalShown).toBe(false)
     expect(c.displayedDealer()).toBe(true)
     expect([c.hasText(FOUND.dlr_phno), c.hasText(FOUND.org_name), c.hasText(FOUND.dlr_name)]).toEqual([false, false, true])
+  })
+})
+
+describe('a reply without the session flag', () => {
+  // the screen's rule is "anything but Y, absent included": such a reply ends the session
+  it.each([
+    ['the start-up', async () => screen({ details: json({ noOfRecord: '1', ds: { Table: [{ pntr_code: 'P-1' }] } }) })],
+    ['a redemption', async () => {
+      const s = await screen()
+      s.f.on('ValidateTokenRedemptionVr1', json({ msg: 'success' }))
+      s.c.data.TokenNumber = '4829301746'
+      await s.c.TokenRedemption('TEXT')
+      return s
+    }],
+    ['a dealer search', async () => {
+      const s = await screen({ linked: true })
+      s.f.on('GetDealerSearchVr1', json({ noOfRecord: '1', ds: { Table1: [FOUND] } }))
+      s.c.data.keyword = 'x'
+      await s.c.searchDealer()
+      return s
+    }],
+  ])('%s logs out', async (_what, run) => {
+    const { f, c } = await run()
+    await flush()
+    expect(f.alerts.map((a) => a.title)).toEqual(['Logout Successful!'])
+    expect(f.closed).toBe(true)
+    expect(f.toasts).toEqual([])
+    expect(c.data.tokenList).toEqual([])
+    expect(c.data.searchDlrList).toEqual([])
+  })
+})
+
+describe('texts', () => {
+  it('keep the single Bengali letters RRA and YYA, not their decomposed forms', () => {
+    const bn = textsAt(QRCodeScanTexts, 'bn')
+    expect(bn.scanWithoutDealerBtnAlrt).toBe('ডিলার ছা\u09DCা টোকেন রিচার্জ করুন')
+    expect(bn.scan_success_message).toBe('স্ক্যান সফল হ\u09DFেছে')
+    for (const t of Object.values(bn)) expect(t).not.toMatch(/\u09A1\u09BC|\u09AF\u09BC/)
+  })
+})
+
+describe('back button', () => {
+  it('leaves the screen only once the painter data are in and 3000 ms after the scanner returns', async () => {
+    const f = createFakes()
+    let answer!: () => void
+    f.on('GetPainterDetails', () => new Promise<HttpResponse>((r) => (answer = () => r(details(false, false)))))
+    const c = new QRCodeScanCtrl(f.ctx)
+    f.ctx.kit.nav.go('app.home')
+    f.ctx.kit.nav.go('app.qrcodescan')
+    c.start()
+    const policy = createBackPolicy(f.ctx, stateOf)
+    const states = () => f.stack.map((s) => s.state)
+    await flush()
+    policy.press()
+    expect(states()).toEqual(['app.home', 'app.qrcodescan'])
+    answer()
+    await flush()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const scanning = c.getQRCodeDtls()
+    await vi.advanceTimersByTimeAsync(0)
+    policy.press()
+    f.finishScan({ cancelled: true })
+    await scanning
+    await vi.advanceTimersByTimeAsync(2999)
+    policy.press()
+    expect(states()).toEqual(['app.home', 'app.qrcodescan'])
+    await vi.advanceTimersByTimeAsync(1)
+    policy.press()
+    expect(states()).toEqual(['app.home'])
+    // a screen that is gone keeps no rule of its own
+    c.leave()
+    f.ctx.local.set('qrScanOpen', 'Y')
+    f.ctx.kit.nav.go('app.qrcodescan')
+    policy.press()
+    expect(states()).toEqual(['app.home'])
+  })
+})
+
+describe('the dealer search field', () => {
+  it('sends its text as it is on every change, blanks included, without the overlay', async () => {
+    const { f, c } = await screen({ linked: true })
+    f.on('GetDealerSearchVr1', okReply({ noOfRecord: '0' }))
+    let overlay = -1
+    f.on('GetDealerSearchVr1', () => ((overlay = f.overlay.count()), okReply({ noOfRecord: '0' })) as never)
+    for (const t of [' ', ' r', ' r ', '']) c.keywordChanged(t)
+    await flush()
+    expect(f.fields('GetDealerSearchVr1').map((b) => b.keyword)).toEqual([' ', ' r', ' r ', ''])
+    expect(c.data.keyword).toBe('')
+    expect(overlay).toBe(0)
   })
 })

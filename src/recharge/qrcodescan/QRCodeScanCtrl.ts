@@ -1,25 +1,19 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import type { AlertButton } from '@/kit/types'
-import { handleReply, runStandard } from '@/shell/request/standard'
-import { bodyText, firstRow, str, table, type ReplyObject, type ServiceResult } from '@/shell/request/reply'
+import { call, Latest } from '@/shell/request/call'
 import { ALL_BARCODE_FORMATS, type ScanOptions } from '@/platform/barcodeScanner'
-import { QRCodeScanHttpService } from './QRCodeScanHttpService'
-import { NO_RECORD_FOUND, textsFor, type Texts } from './texts'
+import { QRCodeScanHttpService, type DealerItem, type Depot } from './QRCodeScanHttpService'
+import { QRCodeScanTexts, type RechargeTexts } from './texts'
+import { textsAt, toLang } from '@/shell/texts'
 
-/** One dealer row as the back end sends it. */
-export interface DealerItem {
-  dlr_id?: unknown
-  dlr_name?: unknown
-  dlr_phno?: unknown
-  org_code?: unknown
-  org_name?: unknown
-}
+export type { DealerItem }
 
 export interface LogEntry {
   tokenNumber: string
-  selectedDealerCode?: unknown
-  selectedDealerName?: unknown
+  /** Absent when no dealer was chosen. */
+  selectedDealerCode?: string
+  selectedDealerName?: string
   redemptionStatus: string
 }
 
@@ -54,17 +48,19 @@ function copyDealer(row: DealerItem): DealerItem {
 }
 
 export class QRCodeScanCtrl {
-  readonly texts: Texts
+  /** The texts of the language the visit began in; a switch in the side menu changes none of them. */
+  readonly texts: RechargeTexts
   readonly data: {
     lang: string
     TokenNumber: string
     tokenList: LogEntry[]
-    PainterDetailsData: ReplyObject | undefined
-    appliedOrg: ReplyObject[]
-    selectedOrg: unknown
+    /** The painter row's code, once the start-up reply had one. */
+    PainterDetailsData: { pntr_code: string | undefined } | undefined
+    appliedOrg: Depot[]
+    selectedOrg: string
     linkedPrimaryDlr: DealerItem[] | undefined
-    selectedDlr: DealerItem
-    selectedDlrDisplay: DealerItem
+    selectedDlr: Partial<DealerItem>
+    selectedDlrDisplay: Partial<DealerItem>
     keyword: string
     searchDlrList: DealerItem[]
     showPaintPurchaseFrom: boolean
@@ -76,11 +72,12 @@ export class QRCodeScanCtrl {
     /** Dealer searches still out; the search window shows a progress bar meanwhile. */
     dealerSearching: number
   }
-  private searchSeq = 0
+  private readonly searches = new Latest()
+  private releaseGuard: (() => void) | null = null
 
   constructor(private readonly ctx: AppContext) {
     const lang = ctx.local.get('lang') ?? ''
-    this.texts = textsFor(lang)
+    this.texts = textsAt(QRCodeScanTexts, toLang(lang))
     this.data = reactive({
       lang,
       TokenNumber: '',
@@ -107,35 +104,35 @@ export class QRCodeScanCtrl {
   }
 
   start(): void {
+    // back leaves this screen only once the painter data are in and the scanner has settled
+    this.releaseGuard = this.ctx.kit.backButton.guard('app.qrcodescan', () => this.ctx.local.get('qrScanOpen') === 'N')
     void this.getPainterDetails()
   }
 
+  leave(): void {
+    this.releaseGuard?.()
+    this.releaseGuard = null
+  }
+
   async getPainterDetails(): Promise<void> {
-    await runStandard(
-      this.ctx,
-      async () => {
-        const res = await this.svc.getPainterDetails()
-        // any reply, readable or not, ends the wait for the painter data
-        if (res.ok) this.ctx.local.set('qrScanOpen', 'N')
-        return res
+    const { ctx, data: d } = this
+    await call(ctx, this.svc.getPainterDetails(), {
+      form: 'A',
+      // any reply, readable or not, ends the wait for the painter data
+      arrived: () => ctx.local.set('qrScanOpen', 'N'),
+      absentUser: 'logout',
+      rows: (rec) => {
+        d.PainterDetailsData = { pntr_code: rec.pntr_code }
+        if (rec.linkedDealers > 0) d.showPaintPurchaseFrom = true
+        else d.showNoDealerSelectedLabel = true
+        d.appliedOrg = rec.depots
+        if (rec.depots.length > 0) d.selectedOrg = rec.depots[0].org_code
+        if (rec.primaryDealers.length > 0) {
+          d.linkedPrimaryDlr = rec.primaryDealers
+          d.showScanWithPrimaryDealer = true
+        }
       },
-      {
-        form: 'A',
-        onRows: (r) => {
-          this.data.PainterDetailsData = firstRow(r, 'Table')
-          if (table(r, 'Table1').length > 0) this.data.showPaintPurchaseFrom = true
-          else this.data.showNoDealerSelectedLabel = true
-          const orgs = table(r, 'Table2')
-          this.data.appliedOrg = orgs
-          if (orgs.length > 0) this.data.selectedOrg = orgs[0].org_code
-          const primary = table(r, 'Table3')
-          if (primary.length > 0) {
-            this.data.linkedPrimaryDlr = primary
-            this.data.showScanWithPrimaryDealer = true
-          }
-        },
-      },
-    )
+    })
   }
 
   /** The input row shows only for a painter row with a painter code. */
@@ -202,14 +199,10 @@ export class QRCodeScanCtrl {
     const id = this.data.selectedDlr.dlr_id
     const DealerCode = dealerCode ?? (present(id) ? id : '')
     const token = this.data.TokenNumber
-    await runStandard(this.ctx, () => this.svc.TokenRedemption(DealerCode, token), {
-      form: 'A',
-      onValid: (r) => {
-        const msg = r.msg
-        if (typeof msg === 'string' && msg.toLowerCase() === 'success') this.recharged(token)
-        else this.refused()
-      },
-    })
+    const out = await call(this.ctx, this.svc.TokenRedemption({ dealerCode: DealerCode, token }), { form: 'A', absentUser: 'logout' })
+    if (!out.ok) return
+    if (out.rec.accepted) this.recharged(token)
+    else this.refused()
   }
 
   private recharged(token: string): void {
@@ -237,9 +230,8 @@ export class QRCodeScanCtrl {
   /** Asks the back end to bring the balances up to date; the reply is not read. */
   async PainterBalanceUpdateSync(): Promise<void> {
     this.data.ionSpinnerLoading = true
-    const res = await this.svc.PainterBalanceUpdateSync()
-    if (!res.ok) this.ctx.common.ShowErrorToast('Error: ' + bodyText(res.error))
     // the overlay is counted: this routine showed none, so it hides none
+    await call(this.ctx, this.svc.PainterBalanceUpdateSync(), { form: 'A', overlay: false, unread: true })
     this.data.ionSpinnerLoading = false
   }
 
@@ -283,30 +275,28 @@ export class QRCodeScanCtrl {
    * which would take the focus from the search field and lose what the painter types meanwhile.
    */
   async searchDealer(): Promise<void> {
-    const seq = ++this.searchSeq
-    const newest = () => seq === this.searchSeq
-    this.data.searchDlrList = []
-    this.data.selectedOrg = ''
-    const org = this.data.selectedOrg
-    const keyword = this.data.keyword
-    this.data.dealerSearching++
-    let res: ServiceResult
+    const d = this.data
+    d.searchDlrList = []
+    d.selectedOrg = ''
+    d.dealerSearching++
     try {
-      res = await this.svc.getDealerSearch(org, keyword)
-    } catch {
-      res = { ok: false, error: null }
+      await call(this.ctx, this.svc.getDealerSearch({ orgCode: d.selectedOrg, keyword: d.keyword }), {
+        form: 'B',
+        overlay: false,
+        latest: this.searches,
+        absentUser: 'logout',
+        rows: (rec) => (d.searchDlrList = rec.dealers),
+        noRows: () => this.ctx.common.ShowErrorToast(this.texts.no_record_found),
+      })
     } finally {
-      this.data.dealerSearching--
+      d.dealerSearching--
     }
-    handleReply(this.ctx, res, {
-      form: 'B',
-      onRows: (r) => {
-        if (newest()) this.data.searchDlrList = table(r, 'Table1')
-      },
-      onNoRows: () => {
-        if (newest()) this.ctx.common.ShowErrorToast(NO_RECORD_FOUND)
-      },
-    })
+  }
+
+  /** Every change of the search field: its text goes as it is, blanks included. */
+  keywordChanged(text: unknown): void {
+    this.data.keyword = typeof text === 'string' ? text : ''
+    void this.searchDealer()
   }
 
   selectedDealerDtls(item: DealerItem): void {
@@ -324,20 +314,16 @@ export class QRCodeScanCtrl {
     this.data.keyword = ''
   }
 
-  // What the template shows of server values: always as text.
+  // What the template shows of the dealer choice.
 
   /** The dealer cell of a log line: code, " - ", name. */
   dealerCell(e: LogEntry): string {
-    return str(e.selectedDealerCode) + ' - ' + str(e.selectedDealerName)
+    return (e.selectedDealerCode ?? '') + ' - ' + (e.selectedDealerName ?? '')
   }
 
   /** A dealer detail row shows only when it holds more than blanks. */
-  hasText(v: unknown): boolean {
-    return str(v).trim() !== ''
-  }
-
-  text(v: unknown): string {
-    return str(v)
+  hasText(v: string | undefined): boolean {
+    return (v ?? '').trim() !== ''
   }
 
   displayedDealer(): boolean {

@@ -135,8 +135,8 @@ describe('downloadFile', () => {
   })
 })
 
-describe('docDownload and openPdf', () => {
-  it.each(['docDownload', 'openPdf'] as const)('%s shows the progress from the known total, without the spinner', async (routine) => {
+describe('docDownload', () => {
+  it.each(['docDownload'] as const)('%s shows the progress from the known total, without the spinner', async (routine) => {
     const s = setup()
     s.state.perc = 55
     const seen: (number | undefined)[] = []

@@ -21,7 +21,7 @@ export interface DocumentRow {
 export interface DocumentOptions {
   /** pane: pictures open in the screen's image pane; window: in a window of their own (target "_blank"). */
   zoomPictures?: 'pane' | 'window'
-  /** The progress overlay of `docDownload` and `openPdf`; the app's own by default. */
+  /** The progress overlay of `docDownload`; the app's own by default. */
   progress?: ProgressOverlay
 }
 
@@ -114,11 +114,6 @@ export class DocumentRoutines {
     this.state.perc = 0
     const shown = this.progress.show(this.state)
     await this.transfer(address, () => shown.hide(), true)
-  }
-
-  /** The same download with progress, for the shade cards. */
-  openPdf(address: unknown): Promise<void> {
-    return this.docDownload(address)
   }
 
   /** A picture goes to the pane (or its own window), any other address to the download. */

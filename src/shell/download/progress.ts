@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import type { BackButton } from '@/kit/types'
+import { BACK_PRIORITY } from '@/kit/backButton'
 import type { DocumentState } from './DocumentRoutines'
 import DownloadProgress from './download-progress.vue'
 
@@ -13,9 +14,6 @@ export interface ProgressOverlay {
   show(state: DocumentState): ProgressShowing
 }
 
-// Above the UI kit's overlays and the in-app browser: back does nothing while a download runs, as
-// with the loading overlay.
-const BACK_PRIORITY = 200
 
 export function progressOverlay(backButton: BackButton): ProgressOverlay {
   return {
@@ -25,7 +23,8 @@ export function progressOverlay(backButton: BackButton): ProgressOverlay {
       document.body.appendChild(host)
       const app = createApp(DownloadProgress, { state })
       app.mount(host)
-      const release = backButton.register(BACK_PRIORITY, () => undefined)
+      // back does nothing while a download runs, as with the loading overlay
+      const release = backButton.register(BACK_PRIORITY.downloadProgress, () => undefined)
       let done = false
       return {
         hide() {

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../context'
+import type { OverlayHandle } from '@/kit/types'
 import { APP_DISPLAY_NAME } from '../constant'
-import { RegistrationHttpService } from '../services/RegistrationHttpService'
-import { bodyText, isObject, str } from '../request/reply'
+import { RegistrationHttpService } from '../registration/RegistrationHttpService'
+import { call, errorToastText } from '../request/call'
 import { ev_offline, ev_online } from '../connectivity'
 import { VersionService } from './VersionService'
 
@@ -10,6 +11,7 @@ export class LandingCtrl {
   readonly data = reactive({ done: false })
   constructor(private readonly ctx: AppContext) {}
 
+  /** The landing step holds one overlay across the connection test and both requests. */
   async start(): Promise<void> {
     const { ctx } = this
     const shown = await ctx.kit.overlay.show()
@@ -29,41 +31,41 @@ export class LandingCtrl {
     }
   }
 
-  private async fatal(shown: { hide(): void }, text: string): Promise<void> {
+  /** An unreadable reply: the alert "Error!", then the app closes. */
+  private async fatal(shown: OverlayHandle, body: unknown): Promise<void> {
     shown.hide()
-    await this.ctx.kit.popup.alert({ title: 'Error!', text: 'Error: ' + text })
+    await this.ctx.kit.popup.alert({ title: 'Error!', text: errorToastText('A', body) })
     this.ctx.platform.app.exitApp()
   }
 
-  private async closingAlert(shown: { hide(): void }, text: string): Promise<void> {
+  private async closingAlert(shown: OverlayHandle, text: string): Promise<void> {
     shown.hide()
     await this.ctx.kit.popup.alert({ title: APP_DISPLAY_NAME, text })
     this.ctx.platform.app.exitApp()
   }
 
-  private async askDevice(shown: { hide(): void }): Promise<void> {
+  private async askDevice(shown: OverlayHandle): Promise<void> {
     const { ctx } = this
     const reg = RegistrationHttpService(ctx)
-    const res = await reg.getDeviceInfo()
-    if (!res.ok) {
-      ctx.common.ShowErrorToast('Error: ' + bodyText(res.error))
-      return
-    }
-    const r = res.data
-    if (r !== null && r !== undefined && !isObject(r)) return this.fatal(shown, bodyText(r))
-    const first = Array.isArray(r) && isObject(r[0]) ? (r[0] as Record<string, unknown>) : undefined
-    if (!first || first.udr_user_id === undefined || first.udr_user_id === null) {
-      ctx.kit.nav.go('device-registration')
-      return
-    }
-    ctx.local.set('otp_exception_yn', str(first.otp_exception_yn))
-    ctx.local.set('log_userid', str(first.udr_user_id).substring(2))
-    ctx.local.set('log_device', str(first.udr_uuid))
-    switch (first.udr_registration_status) {
+    let unknownDevice = false
+    const out = await call(ctx, reg.getDeviceInfo(), {
+      form: 'A',
+      overlay: false,
+      // no value is an unknown device; any text ends the app
+      notObject: (body) => (body === null || body === undefined ? void (unknownDevice = true) : this.fatal(shown, body)),
+    })
+    if (unknownDevice || (out.ok && !out.rec.known)) return ctx.kit.nav.go('device-registration')
+    if (!out.ok) return
+    const device = out.rec
+    ctx.local.set('otp_exception_yn', device.otp_exception_yn)
+    ctx.local.set('log_userid', device.udr_user_id.substring(2))
+    ctx.local.set('log_device', device.udr_uuid)
+    switch (device.udr_registration_status) {
       case 'Pending':
         shown.hide()
         await ctx.kit.popup.alert({ title: APP_DISPLAY_NAME, text: 'Your Device Registration Request Is Pending For OTP verification.' })
-        void reg.resendOtp()
+        // neither its reply nor its failure is read
+        void call(ctx, reg.resendOtp(), { form: 'B', overlay: false, unread: true, failed: () => undefined })
         ctx.kit.nav.go('otp')
         return
       case 'Approved':
@@ -77,16 +79,15 @@ export class LandingCtrl {
     }
   }
 
-  private async checkSession(shown: { hide(): void }): Promise<void> {
+  private async checkSession(shown: OverlayHandle): Promise<void> {
     const { ctx } = this
-    const res = await RegistrationHttpService(ctx).CheckSession()
-    if (!res.ok) {
-      ctx.common.ShowErrorToast('Error: ' + bodyText(res.error))
-      return
-    }
-    const r = res.data
-    if (r === null || r === undefined) return ctx.kit.nav.go('login')
-    if (!isObject(r)) return this.fatal(shown, bodyText(r))
-    ctx.kit.nav.go((r as Record<string, unknown>).ValidSession === 'Y' ? 'app.home' : 'login')
+    let noValue = false
+    const out = await call(ctx, RegistrationHttpService(ctx).CheckSession(), {
+      form: 'A',
+      overlay: false,
+      notObject: (body) => (body === null || body === undefined ? void (noValue = true) : this.fatal(shown, body)),
+    })
+    if (noValue) return ctx.kit.nav.go('login')
+    if (out.ok) ctx.kit.nav.go(out.rec.valid ? 'app.home' : 'login')
   }
 }

@@ -1,17 +1,8 @@
 import { appIdentity } from '../constant'
-import { defineClient, device, local, op, value } from '../request/core'
-import { firstRow, hasRows, isPlainObject, str } from '../request/reply'
-import { shared, type AppContext } from '../context'
-
-export const VersionOperations = {
-  AppVersionGET: op('userProfileServiceUrl', 'AppVersionGET', [
-    local('UserId', 'userId'),
-    device('UUID', 'uuid'),
-    local('Token', 'authToken'),
-    value('Version', () => appIdentity.APP_VR_CODE),
-  ]),
-}
-const versionClient = shared((deps) => defineClient(deps, VersionOperations))
+import type { AppContext } from '../context'
+import { RegistrationHttpService } from '../registration/RegistrationHttpService'
+import { call } from '../request/call'
+import { BACK_PRIORITY } from '@/kit/backButton'
 
 export const UPDATE_DELAY_MS = 2000
 
@@ -24,19 +15,27 @@ export class VersionService {
   }
 
   private async ask(): Promise<void> {
-    const res = await versionClient(this.ctx).AppVersionGET()
-    if (!res.ok || !isPlainObject(res.data) || !hasRows(res.data)) return
-    const row = firstRow(res.data)
-    if (!row) return
+    let update: { message: string; obsolete: boolean } | undefined
+    // whatever else comes back, and a failure, changes nothing and shows nothing
+    await call(this.ctx, RegistrationHttpService(this.ctx).AppVersionGET(), {
+      form: 'A',
+      overlay: false,
+      unread: true,
+      arrived: (rec) => (update = rec?.update),
+      failed: () => undefined,
+    })
+    if (update) await this.offer(update)
+  }
+
+  private async offer(update: { message: string; obsolete: boolean }): Promise<void> {
     // Swallows the back button so it neither closes the pop-up nor reaches the app's policy.
-    const unregister = this.ctx.kit.backButton.register(401, () => undefined)
-    const obsolete = row.vr_obsolete_yn === 'Y'
+    const unregister = this.ctx.kit.backButton.register(BACK_PRIORITY.updatePopup, () => undefined)
     try {
       const ref = await this.ctx.kit.popup.open({
         title: 'New Update!',
-        html: str(row.vr_msg),
+        html: update.message,
         link: { text: 'Update', onClick: () => this.ctx.platform.opener.open('market://details?id=' + appIdentity.APP_PACKAGE_NAME, '_system') },
-        buttons: obsolete ? [] : [{ text: 'Cancel', role: 'cancel', cssClass: 'alert-button-red' }],
+        buttons: update.obsolete ? [] : [{ text: 'Cancel', role: 'cancel', cssClass: 'alert-button-red' }],
         dismissible: false,
       })
       const role = await ref.closed

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createFakes, flush, json, okReply, text } from '../../../test/fakes'
 import type { HttpResponse } from '@/platform/ports'
-import { ChangePasswordCtrl, CHANGE_PASSWORD_TEXTS } from './ChangePasswordCtrl'
+import { ChangePasswordCtrl } from './ChangePasswordCtrl'
+import { ChangePasswordTexts } from './texts'
+import { textsAt } from '../texts'
 
 function setup(reply?: HttpResponse, lang?: string) {
   const f = createFakes()
@@ -17,10 +19,10 @@ function setup(reply?: HttpResponse, lang?: string) {
 
 describe('ChangePasswordCtrl', () => {
   it.each([
-    ['bn', CHANGE_PASSWORD_TEXTS.bn],
-    ['en', CHANGE_PASSWORD_TEXTS.en],
-    [undefined, CHANGE_PASSWORD_TEXTS.en],
-  ])('texts for lang %j', (lang, texts) => expect(setup(undefined, lang).c.data.texts).toEqual(texts))
+    ['bn', textsAt(ChangePasswordTexts, 'bn')],
+    ['en', textsAt(ChangePasswordTexts, 'en')],
+    [undefined, textsAt(ChangePasswordTexts, 'en')],
+  ])('texts for lang %j', (lang, texts) => expect(setup(undefined, lang).c.texts).toEqual(texts))
 
   it('the mismatch flag follows the confirmation only; Submit then catches the later change', async () => {
     const { f, c } = setup()
@@ -50,7 +52,7 @@ describe('ChangePasswordCtrl', () => {
     const { f, c } = setup(okReply())
     f.popupAnswers.push('cancel')
     await c.submitPasswordPopup()
-    expect(f.alerts[0]).toMatchObject({ title: 'Change Password', text: 'Are You Sure To Change????', buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Confirm', role: 'confirm', cssClass: 'alert-button-bold alert-button-case' }] })
+    expect(f.alerts[0]).toMatchObject({ title: 'Change Password', text: 'Are You Sure To Change????', buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Confirm', role: 'confirm', cssClass: 'alert-button-bold' }] })
     expect(f.requests).toEqual([])
   })
 

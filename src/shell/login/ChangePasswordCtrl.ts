@@ -1,26 +1,23 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../context'
-import { RegistrationHttpService } from '../services/RegistrationHttpService'
-import { runStandard } from '../request/standard'
-import { str } from '../request/reply'
-
-export const CHANGE_PASSWORD_TEXTS = {
-  en: { title: 'Change Password', current: 'Current Password', newPw: 'New Password', confirm: 'Confirm New Password', submit: 'Submit' },
-  bn: { title: 'পাসওয়ার্ড পরিবর্তন', current: 'বর্তমান পাসওয়ার্ড', newPw: 'নতুন পাসওয়ার্ড', confirm: 'নতুন পাসওয়ার্ড আবার লিখুন', submit: 'নিশ্চত করুন' },
-}
-export const MISMATCH_WARNING = 'Password does not match above'
+import { RegistrationHttpService } from '../registration/RegistrationHttpService'
+import { call } from '../request/call'
+import { textsAt, toLang } from '../texts'
+import { ChangePasswordTexts, CONFIRM_CHANGE, PASSWORDS_MISMATCHED } from './texts'
 
 export class ChangePasswordCtrl {
   readonly data
+  /** In the language the screen was built in. */
+  readonly texts: typeof ChangePasswordTexts
 
   constructor(private readonly ctx: AppContext) {
+    this.texts = textsAt(ChangePasswordTexts, toLang(ctx.local.get('lang')))
     this.data = reactive({
       current: '',
       newPw: '',
       confirm: '',
       /** 1 while the confirmation differs from the new password, as last compared. */
       mismatch: 0,
-      texts: ctx.local.get('lang') === 'bn' ? CHANGE_PASSWORD_TEXTS.bn : CHANGE_PASSWORD_TEXTS.en,
     })
   }
 
@@ -43,27 +40,30 @@ export class ChangePasswordCtrl {
     if (!this.canSubmit()) return
     const { ctx } = this
     if (this.text(this.data.confirm) !== this.text(this.data.newPw)) {
-      ctx.common.ShowErrorToast('New Passwords Mismatched.')
+      ctx.common.ShowErrorToast(PASSWORDS_MISMATCHED)
       return
     }
     const role = await ctx.kit.popup.alert({
-      title: 'Change Password',
-      text: 'Are You Sure To Change????',
+      title: CONFIRM_CHANGE.title,
+      text: CONFIRM_CHANGE.text,
       buttons: [
-        { text: 'Cancel', role: 'cancel', cssClass: 'alert-button-case' },
-        { text: 'Confirm', role: 'confirm', cssClass: 'alert-button-bold alert-button-case' },
+        { text: CONFIRM_CHANGE.cancel, role: 'cancel' },
+        { text: CONFIRM_CHANGE.confirm, role: 'confirm', cssClass: 'alert-button-bold' },
       ],
     })
     if (role !== 'confirm') return
     const password = this.text(this.data.confirm)
     const existing = this.text(this.data.current)
-    await runStandard(ctx, () => RegistrationHttpService(ctx).ChangePassword(password, existing), {
+    let changed = false
+    await call(ctx, RegistrationHttpService(ctx).ChangePassword({ password, existing }), {
       form: 'B',
-      onRows: (r) => {
-        ctx.common.ShowErrorToast(str(r.msg))
-        void ctx.common.logoutUser()
+      rows: (rec) => {
+        ctx.common.ShowErrorToast(rec.msg)
+        changed = true
       },
-      onNoRows: (r) => ctx.common.ShowErrorToast(str(r.msg)),
+      noRows: (rec) => ctx.common.ShowErrorToast(rec.msg),
     })
+    // the session ends once the overlay is down
+    if (changed) void ctx.common.logoutUser()
   }
 }

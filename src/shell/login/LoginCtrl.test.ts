@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { currentLang } from '../texts'
 import { createFakes, flush, json, text } from '../../../test/fakes'
 import type { HttpResponse } from '@/platform/ports'
-import { LoginCtrl, LOGIN_UNKNOWN } from './LoginCtrl'
+import { LoginCtrl } from './LoginCtrl'
+import { LOGIN_UNKNOWN } from './texts'
 
 const FULL = {
   ValidUserYN: 'Y',
@@ -43,8 +45,12 @@ describe('LoginCtrl', () => {
   it('a successful login writes the eleven keys in order, configures tracking and opens the home screen', async () => {
     const { f, c } = setup(json(FULL))
     f.ctx.local.set('log_userid', '01711000001')
+    f.ctx.local.set('lang', 'bn')
     await c.login()
     await flush()
+    // the texts follow the language stored on the phone
+    expect(currentLang()).toBe('bn')
+    f.ctx.local.remove('lang')
     const written = f.ctx.local.keys().filter((k) => k !== 'log_userid' && k !== 'isBgGeoConfigured')
     expect(written).toEqual(['authToken', 'userId', 'fullName', 'userMobile', 'menu', 'userGroup', 'userTrackableYN', 'usrImg', 'menuTable', 'menuCat', 'approvedYN'])
     expect(Object.fromEntries(written.map((k) => [k, f.ctx.local.get(k as 'userId')]))).toEqual({

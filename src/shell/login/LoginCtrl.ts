@@ -2,33 +2,15 @@ import { reactive } from 'vue'
 import type { AppContext } from '../context'
 import type { LocalKey } from '../stores'
 import { APP_NAME } from '../constant'
-import { RegistrationHttpService } from '../services/RegistrationHttpService'
-import { bodyText, firstRow, isObject, isPlainObject, str, type ReplyObject } from '../request/reply'
-import { errorToastText } from '../request/standard'
+import { RegistrationHttpService, type LoginReply } from '../registration/RegistrationHttpService'
+import { call, errorToastText } from '../request/call'
+import { LOGIN_TITLE, LOGIN_UNKNOWN } from './texts'
 import { bgGeoService } from '../tracking/bgGeoService'
 import { MOBILE_LENGTH } from '../registration/DeviceRegCtrl'
 
 export { MOBILE_LENGTH }
-export const LOGIN_UNKNOWN = 'Login Failure.Reason: Unknown.'
 
 const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => '&#' + c.charCodeAt(0) + ';')
-
-/** A reply value as stored text: nothing for a field the reply lacks, JSON text for a record. */
-function asText(v: unknown): string {
-  if (v === undefined || v === null) return ''
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v)
-  try {
-    return JSON.stringify(v)
-  } catch {
-    return ''
-  }
-}
-
-/** A list of rows as JSON text; anything that is not a list is stored as an empty one. */
-function rowsJson(v: unknown): string {
-  return JSON.stringify(Array.isArray(v) ? v.filter(isObject) : [])
-}
 
 export class LoginCtrl {
   readonly data = reactive({
@@ -65,43 +47,33 @@ export class LoginCtrl {
     if (!this.canSignIn()) return
     const { ctx } = this
     const mobile = this.typedMobile()
-    const shown = await ctx.kit.overlay.show()
-    const res = await RegistrationHttpService(ctx).ValidateLogin('88' + mobile, String(this.data.password), this.data.pushToken)
-    shown.hide()
-    if (!res.ok) {
-      ctx.common.ShowErrorToast('Error: ' + bodyText(res.error))
-      return
-    }
-    const r = res.data
-    if (!isObject(r)) {
-      void ctx.kit.popup.alert({ title: 'Login!', text: errorToastText('A', r) })
-      return
-    }
-    const reply = r as ReplyObject
-    if (reply.ValidUserYN !== 'Y') {
-      const msg = str(reply.msg)
-      void ctx.kit.popup.alert({ title: 'Login!', text: msg !== '' ? msg : LOGIN_UNKNOWN })
-      return
-    }
-    this.storeSession(reply, mobile)
+    const req = RegistrationHttpService(ctx).ValidateLogin({ userId: '88' + mobile, password: String(this.data.password), pushToken: this.data.pushToken })
+    // the login answers in pop-ups of its own; the fields stay as typed
+    const out = await call(ctx, req, {
+      form: 'A',
+      notObject: (body) => void ctx.kit.popup.alert({ title: LOGIN_TITLE, text: errorToastText('A', body) }),
+      refused: (_r, rec) => void ctx.kit.popup.alert({ title: LOGIN_TITLE, text: rec?.msg || LOGIN_UNKNOWN }),
+    })
+    if (!out.ok) return
+    this.storeSession(out.rec, mobile)
     void bgGeoService(ctx).config().catch(() => undefined)
     ctx.kit.nav.go('app.home')
   }
 
   /** The signed-in session, in the order the app writes it. */
-  private storeSession(r: ReplyObject, mobile: string): void {
+  private storeSession(r: LoginReply, mobile: string): void {
     const keys: [LocalKey, string][] = [
-      ['authToken', asText(r.authToken)],
+      ['authToken', r.authToken],
       ['userId', '88' + mobile],
-      ['fullName', asText(r.fullName)],
-      ['userMobile', asText(r.mobileno)],
-      ['menu', asText(r.menu)],
-      ['userGroup', asText(r.userGroupCode)],
-      ['userTrackableYN', asText(r.userTrackableYN)],
-      ['usrImg', asText(r.profileImg)],
-      ['menuTable', rowsJson(r.menuDT)],
-      ['menuCat', rowsJson(r.menuCat)],
-      ['approvedYN', asText(r.Painter_Approved_YN)],
+      ['fullName', r.fullName],
+      ['userMobile', r.mobileno],
+      ['menu', r.menu],
+      ['userGroup', r.userGroupCode],
+      ['userTrackableYN', r.userTrackableYN],
+      ['usrImg', r.profileImg],
+      ['menuTable', r.menuDT],
+      ['menuCat', r.menuCat],
+      ['approvedYN', r.Painter_Approved_YN],
     ]
     for (const [k, v] of keys) this.ctx.local.set(k, v)
   }
@@ -132,19 +104,9 @@ export class LoginCtrl {
     if (!this.canSendForgot()) return
     const { ctx } = this
     const mobile = this.typedForgot()
-    const shown = await ctx.kit.overlay.show()
-    const res = await RegistrationHttpService(ctx).ForgotPassword('88' + mobile, mobile)
-    shown.hide()
-    if (!res.ok) {
-      ctx.common.ShowErrorToast('Error: ' + bodyText(res.error))
-      return
-    }
-    const r = res.data
-    if (!isPlainObject(r)) {
-      ctx.common.ShowErrorToast(errorToastText('B', Array.isArray(r) ? JSON.stringify(r) : r))
-      return
-    }
-    await ctx.kit.popup.alert({ title: APP_NAME, text: str(r.msg) })
-    if (firstRow(r)?.isValid === 'Y') this.data.forgotOpen = false
+    const out = await call(ctx, RegistrationHttpService(ctx).ForgotPassword({ userId: '88' + mobile, mobile }), { form: 'B' })
+    if (!out.ok) return
+    await ctx.kit.popup.alert({ title: APP_NAME, text: out.rec.msg })
+    if (out.rec.accepted) this.data.forgotOpen = false
   }
 }

@@ -167,7 +167,7 @@ describe('the dispatch', () => {
     s.ctrl.goToMenu(e(601, 2, 'Web Panel', 'ওয়েব প্যানেল'))
     await flush()
     expect(s.f.requests).toEqual([])
-    expect(s.f.toasts).toEqual(['ইহা প্রযোজ্য নয়!'])
+    expect(s.f.toasts).toEqual(['ইহা প্রযোজ্য নয়!'])
   })
 
   it('a panel document downloads with the progress into the frame’s own fields', async () => {
@@ -194,6 +194,7 @@ describe('the language entries', () => {
     s.f.ctx.local.set('comparelist', '[1]')
     s.ctrl.goToMenu(entry(s.ctrl, name))
     expect(s.f.ctx.local.get('lang')).toBe(to)
+    expect(currentLang()).toBe(to)
     expect(heard).toEqual([to])
     expect(s.ctrl.data.menuCategories.slice(0, 2).map((c) => s.ctrl.categoryName(c))).toEqual(catNames)
     expect(s.ctrl.menuName(entry(s.ctrl, 'Home'))).toBe(homeName)

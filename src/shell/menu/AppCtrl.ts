@@ -6,7 +6,9 @@ import { isPlainObject, str } from '../request/reply'
 import { startTracking } from '@/shell/tracking'
 import { DocumentRoutines, type DocumentState } from '../download/DocumentRoutines'
 import { PanelHandOff } from '../panel/PanelHandOff'
-import { setLang } from '../texts'
+import { textsAt, toLang } from '../texts'
+import type { StateName } from '../routeTypes'
+import { LogoutTexts, NOT_APPLICABLE } from './texts'
 
 /** One side-menu entry as the login stored it, with the frame's open flag. */
 export interface MenuItem {
@@ -30,7 +32,7 @@ export interface MenuCategory {
   items: MenuItem[]
 }
 
-type Action = { route: string } | 'logout' | 'panel'
+type Action = { route: StateName } | 'logout' | 'panel'
 
 /** What each menu code does; a code outside the table opens the home dashboard. */
 export const MenuCodeTable: Readonly<Record<number, Action>> = {
@@ -60,17 +62,9 @@ export const MenuCodeTable: Readonly<Record<number, Action>> = {
   606: { route: 'app.colorScheme' },
 }
 
-/** The side menu of the frame, for the screens' menu buttons. */
-export const MENU_ID = 'app-menu'
 export const LANGUAGE_CATEGORY = 9
-export const NOT_APPLICABLE = 'ইহা প্রযোজ্য নয়!'
 /** Comparison lists of the catalogue, dropped on every menu navigation. */
 const COMPARISON_KEYS: LocalKey[] = ['comparelist', 'productlist', 'companylist']
-
-const LOGOUT_TEXTS = {
-  en: { title: 'Logout!', text: 'Are you sure to logout?', cancel: 'Cancel!', ok: 'Logout!' },
-  bn: { title: 'হ্যা', text: 'আপনি কি বের হতে চান? ?', cancel: 'না', ok: 'হ্যা' },
-}
 
 /** A menu code read as a whole number: the leading digits of a text; NaN when there are none. */
 export function menuCode(v: unknown): number {
@@ -139,10 +133,9 @@ export class AppCtrl {
     const { ctx, data } = this
     data.approvedYN = ctx.local.get('approvedYN')
     const lang = ctx.local.get('lang') ?? 'bn'
+    // the screens' own texts follow the stored language (the store tells them)
     ctx.local.set('lang', lang)
     data.lang = lang
-    // the screens' own texts follow the stored language
-    setLang(lang)
     data.fullName = ctx.local.get('fullName') ?? ''
     this.setProfileImg()
     this.buildMenu()
@@ -194,7 +187,6 @@ export class AppCtrl {
   changeLanguage(lang: string): void {
     this.ctx.local.set('lang', lang)
     this.data.lang = this.ctx.local.get('lang') ?? lang
-    setLang(this.data.lang)
     this.ctx.events.emit('changeLanguage', lang)
   }
 
@@ -203,7 +195,7 @@ export class AppCtrl {
     this.ctx.kit.nav.go('app.home')
   }
 
-  goToPage(page: string): void {
+  goToPage(page: StateName): void {
     this.ui.closeMenu()
     this.ctx.kit.nav.go(page)
   }
@@ -243,7 +235,7 @@ export class AppCtrl {
 
   /** The logout confirmation, in the frame's language. */
   async logout(): Promise<void> {
-    const t = this.data.lang === 'bn' ? LOGOUT_TEXTS.bn : LOGOUT_TEXTS.en
+    const t = textsAt(LogoutTexts, toLang(this.data.lang))
     const role = await this.ctx.kit.popup.alert({
       title: t.title,
       text: t.text,

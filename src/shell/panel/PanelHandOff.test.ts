@@ -36,7 +36,7 @@ describe('the panel session request', () => {
 
   it('escapes each value twice, so a percent sign of the first step travels as %25', async () => {
     const s = setup()
-    await SubDealerRegistrationHttpService(s.f.ctx).subDealerRegistration('a b', 'x+y/z', 'ছ', null)
+    await SubDealerRegistrationHttpService(s.f.ctx).subDealerRegistration({ userId: 'a b', accessToken: 'x+y/z', app: 'ছ', moduleCode: null as unknown as number }).send()
     expect(s.f.requests[0].url.split('?')[1]).toBe('App=%25u099B&ModuleCode=null&Token=x%2By%2Fz&UUID=test-uuid&UserId=a%2520b')
   })
 

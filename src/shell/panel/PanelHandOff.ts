@@ -2,9 +2,7 @@ import type { AppContext } from '../context'
 import type { InAppBrowserWindow } from '@/platform/ports'
 import { appSettings } from '../settings'
 import { toText } from '../request/core'
-import { bodyText, isPlainObject, str, validUser, type ServiceResult } from '../request/reply'
-import { errorToastText } from '../request/standard'
-import { webAddress } from '../download/DocumentRoutines'
+import { call, errorToastText } from '../request/call'
 import { SubDealerRegistrationHttpService } from './SubDealerRegistrationHttpService'
 
 export const PANEL_APP = 'DEALER'
@@ -49,34 +47,23 @@ export class PanelHandOff {
   private async start(menu: unknown, restarts: number): Promise<void> {
     const { ctx } = this
     if (!(await this.host.check())) return
-    const shown = await ctx.kit.overlay.show()
-    let res: ServiceResult
-    try {
-      res = await SubDealerRegistrationHttpService(ctx).subDealerRegistration(
-        ctx.local.get('userId'),
-        appSettings().PanelAccessToken,
-        PANEL_APP,
-        PANEL_MODULE_CODE,
-      )
-    } catch {
-      res = { ok: false, error: null }
-    }
-    shown.hide()
-    if (!res.ok) {
-      ctx.common.ShowErrorToast('Error: ' + bodyText(res.error))
-      return
-    }
-    const r = res.data
-    if (isPlainObject(r) && validUser(r) === 'N') {
-      ctx.common.ShowErrorToast(str(r.msg))
-      ctx.kit.nav.go('app.home')
-      return
-    }
-    // only a web address from the back end is opened
-    const link = isPlainObject(r) ? webAddress(r.msg) : null
+    const req = SubDealerRegistrationHttpService(ctx).subDealerRegistration({
+      userId: ctx.local.get('userId'),
+      accessToken: appSettings().PanelAccessToken,
+      app: PANEL_APP,
+      moduleCode: PANEL_MODULE_CODE,
+    })
+    const out = await call(ctx, req, {
+      form: 'A',
+      refused: (_r, rec) => {
+        ctx.common.ShowErrorToast(rec?.msg ?? '')
+        ctx.kit.nav.go('app.home')
+      },
+    })
+    if (!out.ok) return
+    const link = out.rec.link
     if (!link) {
-      const shownText = isPlainObject(r) ? str(r.msg) || null : r
-      ctx.common.ShowErrorToast(errorToastText('A', shownText))
+      ctx.common.ShowErrorToast(errorToastText('A', out.rec.msg || null))
       return
     }
     const url = link + '&lang=' + toText(ctx.local.get('lang'))

@@ -1,23 +1,19 @@
-import { LegacyEscape } from '../request/LegacyEscape'
-import { sendGet, toText } from '../request/core'
-import type { ServiceResult } from '../request/reply'
-import { baseUrl } from '../constant'
+// The web-panel session link: the app's one GET.
+import { op, defineOps } from '../request/client'
+import { str } from '../request/reply'
 import { shared } from '../context'
+import { webAddress } from '../download/DocumentRoutines'
 
-/** A query value: escaped as every value is, then escaped again for the address. */
-const queryValue = (v: unknown) => encodeURIComponent(LegacyEscape(toText(v)))
+export const SubDealerRegistrationOperations = {
+  /** Its fields go in the query in the order of their names, each value escaped twice. */
+  subDealerRegistration: op<{ userId: string | null; accessToken: string; app: string; moduleCode: number }>()('getExternalLink', 'CreateAppSession', (f) => [
+    f.arg('App', 'app'),
+    f.arg('ModuleCode', 'moduleCode'),
+    f.arg('Token', 'accessToken'),
+    f.device('UUID', 'uuid'),
+    f.arg('UserId', 'userId'),
+  ], { session: false, method: 'GET', reply: 'refusal', // only a web address from the back end is ever opened
+    read: (r) => ({ msg: str(r.msg), link: webAddress(r.msg) }) }),
+}
 
-/** The web-panel session link: the app's one GET, its fields in the query in the order of their names. */
-export const SubDealerRegistrationHttpService = shared((deps) => ({
-  subDealerRegistration(usrId: unknown, token: unknown, app: unknown, modulecode: unknown): Promise<ServiceResult> {
-    const fields: [string, unknown][] = [
-      ['App', app],
-      ['ModuleCode', modulecode],
-      ['Token', token],
-      ['UUID', deps.device.uuid()],
-      ['UserId', usrId],
-    ]
-    const query = fields.map(([name, v]) => name + '=' + queryValue(v)).join('&')
-    return sendGet(deps, baseUrl('getExternalLink') + 'CreateAppSession?' + query)
-  },
-}))
+export const SubDealerRegistrationHttpService = shared((deps) => defineOps(deps, SubDealerRegistrationOperations))

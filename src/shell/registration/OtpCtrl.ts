@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../context'
 import { APP_NAME } from '../constant'
-import { RegistrationHttpService } from '../services/RegistrationHttpService'
-import { bodyText, hasRows, isPlainObject, validUser, type ServiceResult } from '../request/reply'
-import { errorToastText, NO_DATA_B } from '../request/standard'
+import { RegistrationHttpService } from './RegistrationHttpService'
+import type { ReplyObject } from '../request/reply'
+import type { Request } from '../request/client'
+import { call } from '../request/call'
 
 export const OTP_SECONDS = 180
 export const OTP_LENGTH = 4
@@ -109,51 +110,20 @@ export class OtpCtrl {
     this.ctx.platform.app.exitApp()
   }
 
-  /**
-   * The two OTP replies: accepted (with or without rows), refused, or unreadable. A reply object
-   * without `UserValid` is unreadable, as everywhere else.
-   */
-  private async handle(res: ServiceResult, hide: () => void, onRows: () => void): Promise<void> {
-    if (!res.ok) {
-      hide()
-      this.ctx.common.ShowErrorToast('Error: ' + bodyText(res.error))
-      return
-    }
-    const r = res.data
-    if (!isPlainObject(r)) {
-      hide()
-      this.ctx.common.ShowErrorToast(errorToastText('B', Array.isArray(r) ? JSON.stringify(r) : r))
-      return
-    }
-    const valid = validUser(r)
-    if (valid === undefined) {
-      hide()
-      this.ctx.common.ShowErrorToast(NO_DATA_B)
-      return
-    }
-    if (valid !== 'Y') {
-      hide()
-      await this.refused()
-      return
-    }
-    if (hasRows(r)) onRows()
-    hide()
+  /** Both OTP requests: form B, and a refused code or session ends the app after its alert. */
+  private run(req: Request<ReplyObject>, accepted: () => void): Promise<unknown> {
+    return call(this.ctx, req, { form: 'B', refused: () => this.refused(), rows: accepted })
   }
 
   async getOtpInfo(): Promise<void> {
     const { ctx } = this
-    const shown = await ctx.kit.overlay.show()
-    const res = await RegistrationHttpService(ctx).getOtpInfo(this.data.otp)
-    await this.handle(res, () => shown.hide(), () => {
+    await this.run(RegistrationHttpService(ctx).getOtpInfo({ otp: this.data.otp }), () => {
       ctx.common.ShowErrorToast(OTP_ACCEPTED)
       ctx.kit.nav.go('login')
     })
   }
 
   async resendOtp(): Promise<void> {
-    const { ctx } = this
-    const shown = await ctx.kit.overlay.show()
-    const res = await RegistrationHttpService(ctx).resendOtp()
-    await this.handle(res, () => shown.hide(), () => this.restartClock())
+    await this.run(RegistrationHttpService(this.ctx).resendOtp(), () => this.restartClock())
   }
 }

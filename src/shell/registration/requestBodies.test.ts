@@ -1,26 +1,27 @@
 import { describe, expect, it } from 'vitest'
 import { createFakes, json } from '../../../test/fakes'
-import { RegistrationHttpService } from '../services/RegistrationHttpService'
+import { RegistrationHttpService } from './RegistrationHttpService'
+import type { Request } from '../request/client'
 import { trackingHttpService, gpsBody } from '../tracking/trackingHttpService'
 import { appIdentity } from '../constant'
 
 // The bodies as the back end receives them: field order, encoding, literals.
 describe('request bodies of registration, OTP, login, passwords and tracking', () => {
   it.each([
-    ['RegistrationProcess', ['8801812345678', '01812345678', ''], {}, 'UserId=8801812345678&MobileNo=01812345678&User_UUID=test-uuid%3B&Model=Pixel%207&Cordova=7.0.0&Platform=Android&Version=12&Name=PNTR'],
-    ['resendOtp', [], {}, 'UserId=null&UUID=test-uuid'],
-    ['resendOtp', [], { userId: '8801812345678' }, 'UserId=8801812345678&UUID=test-uuid'],
-    ['getOtpInfo', ['1234'], { userId: '8801812345678' }, 'UserId=8801812345678&UUID=test-uuid&otp=1234'],
-    ['ValidateLogin', ['8801711000001', 'a+b আé&=', ''], {}, 'UUID=test-uuid&UserId=8801711000001&Password=a+b%20%u0986%E9%26%3D&VersionCode=0&fcmToken=&AppCode=PNTR'],
-    ['ForgotPassword', ['8801711000001', '01711000001'], { authToken: 'session-token' }, 'UserId=8801711000001&UUID=test-uuid&Token=NOTOKEN&Mobile=01711000001'],
-    ['ChangePassword', ['new+পাস', 'old 1'], { userId: '8801711000001', authToken: 'tok+/=' }, 'UserId=8801711000001&Password=new+%u09AA%u09BE%u09B8&UUID=test-uuid&Token=tok+/%3D&ExistingPassword=old%201'],
+    ['RegistrationProcess', { userId: '8801812345678', mobile: '01812345678', simSerial: '' }, {}, 'UserId=8801812345678&MobileNo=01812345678&User_UUID=test-uuid%3B&Model=Pixel%207&Cordova=7.0.0&Platform=Android&Version=12&Name=PNTR'],
+    ['resendOtp', {}, {}, 'UserId=null&UUID=test-uuid'],
+    ['resendOtp', {}, { userId: '8801812345678' }, 'UserId=8801812345678&UUID=test-uuid'],
+    ['getOtpInfo', { otp: '1234' }, { userId: '8801812345678' }, 'UserId=8801812345678&UUID=test-uuid&otp=1234'],
+    ['ValidateLogin', { userId: '8801711000001', password: 'a+b আé&=', pushToken: '' }, {}, 'UUID=test-uuid&UserId=8801711000001&Password=a+b%20%u0986%E9%26%3D&VersionCode=0&fcmToken=&AppCode=PNTR'],
+    ['ForgotPassword', { userId: '8801711000001', mobile: '01711000001' }, { authToken: 'session-token' }, 'UserId=8801711000001&UUID=test-uuid&Token=NOTOKEN&Mobile=01711000001'],
+    ['ChangePassword', { password: 'new+পাস', existing: 'old 1' }, { userId: '8801711000001', authToken: 'tok+/=' }, 'UserId=8801711000001&Password=new+%u09AA%u09BE%u09B8&UUID=test-uuid&Token=tok+/%3D&ExistingPassword=old%201'],
   ] as const)('%s(%j) with %j sends %s', async (op, args, stored, body) => {
     const f = createFakes()
     for (const [k, v] of Object.entries(stored)) f.ctx.local.set(k as 'userId', v)
     const endpoint = op === 'ValidateLogin' ? 'ValidateUserLogin_NewWithVrLog' : op
     f.on(endpoint, json({}))
-    const client = RegistrationHttpService(f.ctx) as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>
-    await client[op](...args)
+    const client = RegistrationHttpService(f.ctx) as unknown as Record<string, (a: object) => Request<unknown>>
+    await client[op](args).send()
     const sent = f.last(endpoint)!
     expect(sent.url).toMatch(new RegExp(`/duduvive/WebServiceRegistration\\.asmx/${endpoint}$`))
     expect(sent.body).toBe(body)
@@ -31,7 +32,7 @@ describe('request bodies of registration, OTP, login, passwords and tracking', (
     f.on('ValidateUserLogin_NewWithVrLog', json({}))
     appIdentity.APP_VR_CODE = 153
     try {
-      await RegistrationHttpService(f.ctx).ValidateLogin('88', 'p', '')
+      await RegistrationHttpService(f.ctx).ValidateLogin({ userId: '88', password: 'p', pushToken: '' }).send()
     } finally {
       appIdentity.APP_VR_CODE = 0
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { LegacyEscape } from './LegacyEscape'
-import { buildBody, CONTENT_TYPE, defineClient, local, arg, op, SESSION, literal, run } from './core'
+import { buildBody, CONTENT_TYPE } from './core'
+import { defineOps, op } from './client'
 import { parseBody } from './reply'
 import { createFakes, json, text } from '../../../test/fakes'
 
@@ -29,13 +30,15 @@ describe('LegacyEscape', () => {
 describe('request building', () => {
   it('reads stores at call time, absent keys as "null" and "undefined", numbers as digits', async () => {
     const f = createFakes()
-    const c = defineClient(f.ctx.deps, { X: op('userProfileServiceUrl', 'Probe', [...SESSION, run('R', 'nothing'), arg('N', 0), arg('Unset', 5)]) })
+    const c = defineOps(f.ctx.deps, {
+      X: op<{ n: unknown; unset?: unknown }>()('userProfileServiceUrl', 'Probe', (f) => [f.run('R', 'nothing'), f.arg('N', 'n'), f.arg('Unset', 'unset')]),
+    })
     f.on('Probe', json({}))
-    await c.X(0)
+    await c.X({ n: 0 }).send()
     expect(f.last('Probe')!.body).toBe('UserId=null&UUID=test-uuid&Token=null&R=undefined&N=0&Unset=undefined')
     f.ctx.local.set('userId', '8801711000001')
     f.ctx.local.set('authToken', 'tok+1')
-    await c.X('a b')
+    await c.X({ n: 'a b' }).send()
     expect(f.last('Probe')!.body).toBe('UserId=8801711000001&UUID=test-uuid&Token=tok+1&R=undefined&N=a%20b&Unset=undefined')
   })
 
@@ -45,17 +48,17 @@ describe('request building', () => {
     const post = f.platform.http.post
     f.platform.http.post = (url, h, body) => ((headers = h), post(url, h, body))
     f.on('Lit', json({}))
-    const c = defineClient(f.ctx.deps, { L: op('PainterReferralServiceUrl', 'Lit', [literal('Token', 'ABC-1'), local('Lang', 'lang')]) })
-    await c.L()
+    const c = defineOps(f.ctx.deps, { L: op()('PainterReferralServiceUrl', 'Lit', (f) => [f.literal('Token', 'ABC-1'), f.local('Lang', 'lang')], { session: false }) })
+    await c.L().send()
     expect(f.last('Lit')!.url).toMatch(/\/duduvive\/WebServicePainterReferral\.asmx\/Lit$/)
     expect(headers).toEqual({ 'Content-Type': CONTENT_TYPE })
     expect(CONTENT_TYPE).toBe('application/x-www-form-urlencoded;charset=utf-8;')
-    expect(buildBody(f.ctx.deps, [literal('A', 'x y')], [])).toBe('A=x y')
+    expect(buildBody(f.ctx.deps, [{ name: 'A', from: { value: () => 'x y' }, raw: true }], {})).toBe('A=x y')
   })
 
   it('succeeds on 2xx with parsed JSON or text, fails otherwise with the body', async () => {
     const f = createFakes()
-    const c = defineClient(f.ctx.deps, { P: op('userProfileServiceUrl', 'P', []) })
+    const c = defineOps(f.ctx.deps, { P: op()('userProfileServiceUrl', 'P', () => [], { session: false }) })
     const cases: [Parameters<typeof f.on>[1], unknown][] = [
       [json({ a: 1 }), { ok: true, data: { a: 1 } }],
       [json(null), { ok: true, data: null }],
@@ -68,7 +71,7 @@ describe('request building', () => {
     ]
     for (const [reply, expected] of cases) {
       f.on('P', reply)
-      expect(await c.P()).toEqual(expected)
+      expect(await c.P().send()).toEqual(expected)
     }
   })
 

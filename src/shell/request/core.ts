@@ -2,13 +2,12 @@ import type { DevicePort, HttpPort, HttpResponse } from '@/platform/ports'
 import type { LocalKey, LocalStore, RunStore } from '../stores'
 import { LegacyEscape } from './LegacyEscape'
 import { parseBody, type ServiceResult } from './reply'
-import { baseUrl, type BaseVar } from '../constant'
 
 export const CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8;'
 
 /** Where one field's value comes from, read when the operation is called. */
 export type Source =
-  | { arg: number | string }
+  | { arg: string }
   | { local: LocalKey }
   | { run: string }
   | { device: 'uuid' | 'model' | 'platform' | 'osVersion' | 'bridgeVersion' }
@@ -22,29 +21,12 @@ export interface Field {
   raw?: boolean
 }
 
-export interface Operation {
-  base: BaseVar
-  endpoint: string
-  fields: Field[]
-}
-
 export interface RequestDeps {
   http: HttpPort
   device: DevicePort
   local: LocalStore
   run: RunStore
 }
-
-// Field shorthands for the client tables.
-export const arg = (name: string, i: number): Field => ({ name, from: { arg: i } })
-export const local = (name: string, key: LocalKey): Field => ({ name, from: { local: key } })
-export const run = (name: string, key: string): Field => ({ name, from: { run: key } })
-export const device = (name: string, what: 'uuid' | 'model' | 'platform' | 'osVersion' | 'bridgeVersion'): Field => ({ name, from: { device: what } })
-export const value = (name: string, fn: (args: unknown[], deps: RequestDeps) => unknown, raw = false): Field => ({ name, from: { value: fn }, raw })
-export const literal = (name: string, text: string): Field => ({ name, from: { value: () => text }, raw: true })
-/** `UserId`, `UUID` and `Token`, the opening fields of every signed-in request. */
-export const SESSION: Field[] = [local('UserId', 'userId'), device('UUID', 'uuid'), local('Token', 'authToken')]
-export const langCode = (name: 'langCode' | 'LangCode' = 'langCode'): Field => local(name, 'lang')
 
 /** Turns a value into the text that travels: absent store keys as "null" / "undefined", numbers as digits. */
 export function toText(v: unknown): string {
@@ -55,9 +37,9 @@ export function toText(v: unknown): string {
   return JSON.stringify(v)
 }
 
-/** `args` is the operation's argument record (or, for the older positional tables, its argument list). */
+/** `args` is the operation's argument record. */
 function read(deps: RequestDeps, src: Source, args: object): unknown {
-  if ('arg' in src) return (args as Record<string | number, unknown>)[src.arg]
+  if ('arg' in src) return (args as Record<string, unknown>)[src.arg]
   if ('local' in src) return deps.local.get(src.local)
   if ('run' in src) return deps.run.get(src.run)
   if ('device' in src) return deps.device[src.device]()
@@ -69,6 +51,19 @@ export function buildBody(deps: RequestDeps, fields: Field[], args: object): str
     .map((f) => {
       const text = toText(read(deps, f.from, args))
       return f.name + '=' + (f.raw ? text : LegacyEscape(text))
+    })
+    .join('&')
+}
+
+/**
+ * The query of the one GET: the same pairs in order, each value encoded by `LegacyEscape` and then
+ * escaped once more as a query value (a "%" of the first step travels as "%25").
+ */
+export function buildQuery(deps: RequestDeps, fields: Field[], args: object): string {
+  return fields
+    .map((f) => {
+      const text = toText(read(deps, f.from, args))
+      return f.name + '=' + encodeURIComponent(f.raw ? text : LegacyEscape(text))
     })
     .join('&')
 }
@@ -95,17 +90,3 @@ export async function sendGet(deps: RequestDeps, url: string): Promise<ServiceRe
     return { ok: false, error: null }
   }
 }
-
-export type Client<T extends Record<string, Operation>> = { [K in keyof T]: (...args: unknown[]) => Promise<ServiceResult> }
-
-/** Makes a client service from its table: one operation per endpoint, fields read at call time. */
-export function defineClient<T extends Record<string, Operation>>(deps: RequestDeps, table: T): Client<T> {
-  const client = {} as Client<T>
-  for (const name of Object.keys(table) as (keyof T)[]) {
-    const op = table[name]
-    client[name] = (...args: unknown[]) => send(deps, baseUrl(op.base) + op.endpoint, buildBody(deps, op.fields, args))
-  }
-  return client
-}
-
-export const op = (base: BaseVar, endpoint: string, fields: Field[]): Operation => ({ base, endpoint, fields })

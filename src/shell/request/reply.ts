@@ -35,6 +35,11 @@ export function table(r: ReplyObject, name = 'Table'): ReplyObject[] {
   return Array.isArray(t) ? t.filter(isObject) : []
 }
 
+/** The first element of a reply that is a list, when it is an object. */
+export function firstElement(r: unknown): ReplyObject | undefined {
+  return Array.isArray(r) && isObject(r[0]) ? (r[0] as ReplyObject) : undefined
+}
+
 export function firstRow(r: ReplyObject, name = 'Table'): ReplyObject | undefined {
   return table(r, name)[0]
 }
@@ -43,6 +48,19 @@ export function firstRow(r: ReplyObject, name = 'Table'): ReplyObject | undefine
 export function str(v: unknown): string {
   if (v === undefined || v === null) return ''
   return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''
+}
+
+/** A reply value that may be missing: its text, or undefined when the reply lacks it or it is no text. */
+export function optStr(v: unknown): string | undefined {
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : undefined
+}
+
+/** A label table (`objLang`): label names to texts; undefined when the reply carries none. */
+export function labelTable(v: unknown): Record<string, string> | undefined {
+  if (!isPlainObject(v)) return undefined
+  const out: Record<string, string> = {}
+  for (const [k, t] of Object.entries(v)) out[k] = str(t)
+  return out
 }
 
 /** The text of a reply body for a toast: parsed JSON goes back to JSON text, no value is "null". */

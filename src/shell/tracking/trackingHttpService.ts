@@ -1,9 +1,9 @@
-import { arg, defineClient, op } from '../request/core'
+import { op, defineOps } from '../request/client'
 import type { ReplyBody } from '../request/reply'
 import { shared } from '../context'
 
 export const TrackingOperations = {
-  TrackingHistoryInsert: op('trackingServiceUrl', 'TrackingHistoryInsert', [arg('jsonString', 0)]),
+  TrackingHistoryInsert: op<{ jsonString: string }>()('trackingServiceUrl', 'TrackingHistoryInsert', (f) => [f.arg('jsonString', 'jsonString')], { session: false }),
 }
 
 /** The upload's result: it always succeeds, with the failure's body too; `accepted` tells a 2xx reply. */
@@ -13,11 +13,11 @@ export interface TrackingReply {
   accepted: boolean
 }
 
-const client = shared((deps) => defineClient(deps, TrackingOperations))
+const client = shared((deps) => defineOps(deps, TrackingOperations))
 
 export const trackingHttpService = shared((deps) => ({
   async TrackingHistoryInsert(info: string): Promise<TrackingReply> {
-    const res = await client({ deps }).TrackingHistoryInsert(info)
+    const res = await client({ deps }).TrackingHistoryInsert({ jsonString: info }).send()
     return res.ok ? { ok: true, data: res.data, accepted: true } : { ok: true, data: res.error, accepted: false }
   },
 }))

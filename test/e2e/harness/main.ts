@@ -9,9 +9,10 @@ import App from '@/App.vue'
 import { installPlatform } from '@/platform'
 import { browserPlatform } from '@/platform/browser'
 import { startShell } from '@/shell/start'
+import { appSettings } from '@/shell/settings'
 
 async function main(): Promise<void> {
-  const p = browserPlatform()
+  const p = browserPlatform(appSettings)
   installPlatform(p)
   await p.ready()
   const router = createRouter({ history: createWebHashHistory(), routes: [{ path: '/:rest(.*)*', name: 'documents', component: () => import('./documents-screen.vue') }] })

@@ -68,7 +68,7 @@ export function runScanner(opts: ScanOptions): Promise<ScanResult> {
     })
     const video = el('video', 'width:100%;height:100%;object-fit:contain', { playsinline: '', muted: '', autoplay: '' })
     video.muted = true
-    const box = el('div', 'position:absolute;border:2px solid rgba(255,255,255,.9);box-shadow:0 0 0 100vmax rgba(0,0,0,.35);border-radius:4px;display:none;pointer-events:none', { 'data-part': 'viewfinder' })
+    const box = el('div', 'position:absolute;border:2px solid rgba(255,255,255,.9);box-shadow:0 0 0 100vmax rgba(0,0,0,.35);border-radius:4px;display:none;pointer-events:none', { 'data-testid': 'viewfinder' })
     const hint = el('div', 'position:absolute;top:24px;left:16px;right:16px;color:#fff;font:15px sans-serif;text-align:center;text-shadow:0 1px 2px #000')
     hint.textContent = 'Place a barcode inside the viewfinder rectangle to scan it.'
     const cancel = el('button', 'position:absolute;bottom:32px;left:50%;transform:translateX(-50%);min-width:140px;padding:12px 24px;border:0;border-radius:24px;background:rgba(255,255,255,.92);color:#263238;font:bold 16px sans-serif', { type: 'button' })

@@ -6,11 +6,11 @@ import type { Plugin } from 'vite'
 // uses would land in the first chunk. This splits each wrapper into a module of its own, so a
 // component is loaded with the first screen that uses it.
 
-const FACADE = '\0ionic-vue-facade'
-const BASE = '\0ionic-vue-base'
-const PART = '\0ionic-vue-part:'
+export const FACADE = '\0ionic-vue-facade'
+export const BASE = '\0ionic-vue-base'
+export const PART = '\0ionic-vue-part:'
 
-interface Split {
+export interface Split {
   base: string
   parts: Map<string, string>
 }
@@ -32,7 +32,8 @@ function statementEnd(src: string, from: number): number {
 
 const HELPERS = ['defineContainer', 'createController', 'defineOverlayContainer']
 
-function split(src: string): Split {
+/** Splits the binding's module into a base and one module per wrapper; throws when it finds no wrappers. */
+export function split(src: string): Split {
   const parts = new Map<string, string>()
   // every imported local name, with the import it needs in a module of its own
   const imports = new Map<string, { line: string; spec: string; source: string }>()
@@ -48,6 +49,8 @@ function split(src: string): Split {
   const re = new RegExp(`^const (\\w+) = \\/\\*@__PURE__\\*\\/ (${HELPERS.join('|')})\\(`, 'gm')
   const found: { name: string; helper: string; text: string }[] = []
   for (const m of src.matchAll(re)) found.push({ name: m[1], helper: m[2], text: src.slice(m.index!, statementEnd(src, m.index!)) })
+  // a new release of the binding that defines its wrappers otherwise would silently put them all in the first chunk again
+  if (found.length === 0) throw new Error('ionic-split: no component wrappers found in @ionic/vue; the plugin does not know this release')
   for (const f of found) base = base.replace(f.text, '')
   for (const f of found) {
     const needed = new Map<string, string[]>()
@@ -80,6 +83,9 @@ export function ionicSplit(): Plugin {
     name: 'ionic-split',
     apply: 'build',
     enforce: 'pre',
+    buildStart() {
+      get()
+    },
     async resolveId(source, importer) {
       if (source === '@ionic/vue') return { id: FACADE, moduleSideEffects: false }
       if (source === BASE || source.startsWith(PART)) return { id: source, moduleSideEffects: source === BASE ? true : false }

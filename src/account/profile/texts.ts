@@ -1,0 +1,28 @@
+// The home dashboard's texts. Its own texts and the label overrides come in English and Bengali; its
+// notices are English in both languages.
+import { defineTexts } from '@/shell/texts'
+
+/** Set when the screen is built, from the language of that moment. */
+export const ProfileTexts = defineTexts({
+  pagetitle: ['Profile', 'প্রোফাইল'],
+  txt_Gallery: ['Gallery', 'গ্যালারি'],
+  txt_Camera: ['Photo', 'ক্যামেরা'],
+  txt_NoImg: ['No Image', 'ছবি নেই'],
+  duduviveDigitalEnableDisable: ['You cannot access Duduvive Panel since your account is inactive!', 'আপনার একাউন্ট নিস্ক্রিয় হওয়ায় আপনি rেaাv্u্rো প্যানেল এক্সেস করতে পারবেন না !'],
+})
+
+/** Labels that the screen always shows in its own words, whatever the back end's label table says. */
+export const LabelOverrides = defineTexts({
+  QRScan: ['Token Recharge', 'টোকেন রিচার্জ'],
+  totalPoints: ['Total Recharge / Point', 'সর্বমোর্ট রিচার্জ / পয়েন্ট'],
+  currentSession: ['Current Session', 'চলতি প্রোগ্রাম'],
+  totalPointsSubheader: ['Current Session', 'চলতি প্রোগ্রাম'],
+  txt_bonus_points: ['Bonus Points', 'বোনাস পয়েন্টস'],
+  txt_head_disc_bonus_points: ['Disclaimer', 'নির্দেশনা'],
+  txt_disc_bonus_points: ['Deravo reserves the sole right to amend, Cancel or modify the bonus scheme at any point', 'বোনাস পয়েন্টের ব্যবহার ও কার্যক্রম সম্পর্কে rাerোu পেইন্টস কর্তৃপক্ষ পরবর্তীতে\u00A0জানিয়ে\u00A0দেবে।'],
+})
+
+export const NO_INSURANCE = 'No insurance applicable.'
+export const NOT_APPLICABLE = 'Not Applicable'
+export const INACTIVE_ALERT_TITLE = 'Alert!'
+export const INSURANCE_TITLE = 'Insurance Details'
