@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { ionicSplit } from './scripts/ionic-split.ts'
+import { ioniconsSplit } from './scripts/ionicons-split.ts'
 import { fileURLToPath, URL } from 'node:url'
 
 export default defineConfig({
   base: './',
   define: { __VUE_PROD_DEVTOOLS__: false, __VUE_OPTIONS_API__: true, __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false },
-  plugins: [ionicSplit(), vue()],
+  plugins: [ionicSplit(), ioniconsSplit(), vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

@@ -19,17 +19,36 @@ import { installPlatform } from './platform'
 import { browserPlatform } from './platform/browser'
 import { startShell } from './shell/start'
 import { routes } from './shell/routes'
+import { preloadDeferred } from './kit/deferred'
 
 async function main(): Promise<void> {
   const p = browserPlatform()
   installPlatform(p)
   // Nothing starts before the platform says it is ready.
   await p.ready()
+  // Every page load is a start, a reload included: whatever address the page was at, the app begins
+  // at the fallback, through the permission screen and the gate with its version check.
+  history.replaceState(null, '', location.pathname + location.search)
   const router = createRouter({ history: createWebHashHistory(), routes })
   const app = createApp(App).use(IonicVue, { mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: false }).use(router)
   startShell(p, router)
   await router.isReady()
   app.mount('#app')
+  // what the first screen does not need loads once it has shown
+  afterFirstScreen(preloadDeferred)
+}
+
+/** Runs once the first screen shows (the kit makes an entering page visible when it has come in). */
+function afterFirstScreen(run: () => void): void {
+  const started = performance.now()
+  const tick = () => {
+    const shown = document.querySelector('.ion-page:not(.ion-page-invisible):not(.ion-page-hidden)')
+    if (!shown && performance.now() - started < 5000) requestAnimationFrame(tick)
+    // in the first idle moment after it has been painted
+    else if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 500 })
+    else setTimeout(run, 50)
+  }
+  requestAnimationFrame(tick)
 }
 
 void main()

@@ -101,10 +101,10 @@ test('an unreadable reply shows the toast, a refused session logs out', async ({
   await app.closed()
 })
 
-// the side menu's entry opens this screen; here the app starts on its address
+// the side menu's entry opens this screen (see the menu's tests); here it is reached from home directly
 test('the banner details show one banner at a time with its subject, arrows and picture pane', async ({ app, page, standin }) => {
   await app.signIn(undefined, undefined, { lang: 'en' })
-  await app.open('/app/notofication')
+  await app.openFromHome('/app/notofication')
   const s = screen(page, 'notofication')
   await expect(s.getByText('Banner Details')).toBeVisible()
   await expect(s.getByTestId('banner')).toHaveCount(3)
@@ -125,6 +125,6 @@ test('the banner details show one banner at a time with its subject, arrows and 
   await s.getByTestId('banner').nth(1).locator('img').click()
   const pane = page.locator('ion-modal.image-pane')
   await expect(pane.getByRole('img', { name: 'Fullscreen Image' })).toHaveAttribute('src', /banner-club\.jpg$/)
-  const [req] = await standin.requests('GetMessageVr1')
+  const req = (await standin.requests('GetMessageVr1')).at(-1)!
   expect(req.body).toMatch(/&langCode=en$/)
 })
