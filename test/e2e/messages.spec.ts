@@ -72,6 +72,28 @@ test('hostile message markup runs nothing and its links cannot move the app', as
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
 })
 
+test('a link of an image map in a message opens outside the app, never in it', async ({ app, page, context, standin }) => {
+  await context.route('https://duduvive.example/**', (r) => r.fulfill({ contentType: 'text/html', body: 'outside' }))
+  await standin.sql("UPDATE messages SET msg_content = ? WHERE msg_subject = 'Safety notice'", [
+    '<img id="map-img" src="img/default.jpg" width="200" height="100" usemap="#offer" alt="Offer map">' +
+      '<map name="offer"><area shape="rect" coords="0,0,100,100" href="https://duduvive.example/offer" alt="Offer">' +
+      '<area shape="rect" coords="100,0,200,100" href="javascript:window.__pwned = 1" alt="Script"></map>',
+  ])
+  const list = await openMessages(app, page)
+  const map = list.getByTestId('message').nth(3).locator('#map-img')
+  await expect(map).toHaveAttribute('usemap', '#offer')
+  const outside = context.waitForEvent('page')
+  await map.click({ position: { x: 20, y: 50 } })
+  expect((await outside).url()).toBe('https://duduvive.example/offer')
+  await expect(page).toHaveURL(/#\/app\/messages$/)
+  const pages = context.pages().length
+  await map.click({ position: { x: 180, y: 50 } })
+  await page.waitForTimeout(300)
+  expect(context.pages().length).toBe(pages)
+  await expect(page).toHaveURL(/#\/app\/messages$/)
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
+})
+
 test('back on the list reached from the first home goes home', async ({ app, page }) => {
   await openMessages(app, page)
   await app.back()
