@@ -9,9 +9,7 @@ import '@ionic/vue/css/typography.css'
 import '@ionic/vue/css/padding.css'
 import '@ionic/vue/css/text-alignment.css'
 import '@ionic/vue/css/flex-utils.css'
-// Bengali glyphs for phones and browsers without a Bengali font; fetched only when Bengali text shows.
-import '@fontsource/noto-sans-bengali/bengali-400.css'
-import '@fontsource/noto-sans-bengali/bengali-700.css'
+import './fonts.css'
 import './theme.css'
 
 import App from './App.vue'
