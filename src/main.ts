@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
 import { createRouter, createWebHashHistory } from '@ionic/vue-router'
+import type { Router } from 'vue-router'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -29,11 +30,24 @@ async function main(): Promise<void> {
   history.replaceState(null, '', location.pathname + location.search)
   const router = createRouter({ history: createWebHashHistory(), routes })
   const app = createApp(App).use(IonicVue, { mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: false }).use(router)
-  startShell(p, router)
+  const ctx = startShell(p, router)
   await router.isReady()
   app.mount('#app')
-  // what the first screen does not need loads once it has shown
-  afterFirstScreen(preloadDeferred)
+  afterFirstScreen(() => {
+    // what the first screen does not need loads once it has shown
+    preloadDeferred()
+    // with a stored session the gate most likely opens home: its frame and screen load meanwhile
+    if (ctx.local.get('authToken') !== null) warmRoute(router, 'app.home')
+  })
+}
+
+/** Loads the lazy components of a state, so that opening it later waits for nothing. */
+function warmRoute(router: Router, name: string): void {
+  for (const record of router.resolve({ name }).matched) {
+    const c = record.components?.default
+    // a loader is a plain function; a component is an object
+    if (typeof c === 'function') (c as () => Promise<unknown>)().catch(() => undefined)
+  }
 }
 
 /** Runs once the first screen shows (the kit makes an entering page visible when it has come in). */
