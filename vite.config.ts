@@ -1,13 +1,14 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { ionicSplit } from './build/ionic-split.ts'
-import { precompress } from './scripts/precompress.ts'
+import { ioniconsSplit } from './build/ionicons-split.ts'
+import { precompress } from './build/precompress.ts'
 import { fileURLToPath, URL } from 'node:url'
 
 export default defineConfig({
   base: './',
   define: { __VUE_PROD_DEVTOOLS__: false, __VUE_OPTIONS_API__: true, __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false },
-  plugins: [ionicSplit(), vue(), precompress()],
+  plugins: [ionicSplit(), ioniconsSplit(), vue(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

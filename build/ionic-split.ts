@@ -31,6 +31,9 @@ function statementEnd(src: string, from: number): number {
 }
 
 const HELPERS = ['defineContainer', 'createController', 'defineOverlayContainer']
+// hand-written wrappers that only lazy screens use, split too, with the base's helpers they call
+const COMPONENTS = ['IonBackButton']
+const SHARED = ['getConfig']
 
 /** Splits the binding's module into a base and one module per wrapper; throws when it finds no wrappers. */
 export function split(src: string): Split {
@@ -45,12 +48,15 @@ export function split(src: string): Split {
       imports.set(local, { line: m[0], spec, source: m[2] })
     }
   }
-  let base = src
+  // a wrapper defined without the pure mark (the tab bar) would stay in the first chunk though nothing uses it
+  let base = src.replace(/^const (Ion\w+) = defineComponent\(/gm, 'const $1 = /*@__PURE__*/ defineComponent(')
   const re = new RegExp(`^const (\\w+) = \\/\\*@__PURE__\\*\\/ (${HELPERS.join('|')})\\(`, 'gm')
   const found: { name: string; helper: string; text: string }[] = []
   for (const m of src.matchAll(re)) found.push({ name: m[1], helper: m[2], text: src.slice(m.index!, statementEnd(src, m.index!)) })
   // a new release of the binding that defines its wrappers otherwise would silently put them all in the first chunk again
   if (found.length === 0) throw new Error('ionic-split: no component wrappers found in @ionic/vue; the plugin does not know this release')
+  for (const m of src.matchAll(new RegExp(`^const (${COMPONENTS.join('|')}) = \\/\\*@__PURE__\\*\\/ defineComponent\\(`, 'gm')))
+    found.push({ name: m[1], helper: '', text: src.slice(m.index!, statementEnd(src, m.index!)) })
   for (const f of found) base = base.replace(f.text, '')
   for (const f of found) {
     const needed = new Map<string, string[]>()
@@ -63,13 +69,14 @@ export function split(src: string): Split {
       if (alone && !new RegExp(`(^|[^\\w$])${tok.replace(/\$/g, '\\$')}([^\\w$]|$)`).test(base.replace(imp.line, ''))) base = base.replace(imp.line + '\n', '')
     }
     const lines = [...needed].map(([source, specs]) => `import { ${specs.join(', ')} } from '${source}';`)
-    lines.push(`import { __${f.helper} as ${f.helper} } from '${BASE}';`)
+    const shared = SHARED.filter((n) => new RegExp(`(^|[^\\w$])${n}\\(`).test(f.text))
+    for (const h of f.helper ? [f.helper, ...shared] : shared) lines.push(`import { __${h} as ${h} } from '${BASE}';`)
     parts.set(f.name, lines.join('\n') + '\n' + f.text.replace(/^const /, 'export const ') + '\n')
   }
   const names = new Set(found.map((f) => f.name))
   base = base.replace(/^export \{([^}]*)\};/m, (_all, list: string) => {
     const keep = list.split(',').map((x) => x.trim()).filter((x) => x && !names.has(x))
-    return `export { ${[...keep, ...HELPERS.map((h) => `${h} as __${h}`)].join(', ')} };`
+    return `export { ${[...keep, ...[...HELPERS, ...SHARED].map((h) => `${h} as __${h}`)].join(', ')} };`
   })
   return { base, parts }
 }

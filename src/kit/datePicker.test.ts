@@ -8,7 +8,16 @@ describe('date picker', () => {
     // 1 March 2026 is a Sunday, 1 Feb 1950 a Wednesday
     expect(monthGrid(2026, 2)[0]).toEqual([1, 2, 3, 4, 5, 6, 7])
     expect(monthGrid(1950, 1)[0]).toEqual([null, null, null, 1, 2, 3, 4])
-    expect(formatPickerDate(new Date(2024, 8, 5))).toBe('05 Sept 2024')
+  })
+
+  it.each([
+    [new Date(2024, 8, 5), '05 September 2024'],
+    [new Date(1950, 1, 1), '01 February 1950'],
+    [new Date(2026, 0, 31), '31 January 2026'],
+    [new Date(2025, 4, 10), '10 May 2025'],
+    [new Date(2025, 11, 9), '09 December 2025'],
+  ])('shows %s as "dd MMMM yyyy": %s', (d, text) => {
+    expect(formatPickerDate(d)).toBe(text)
   })
 
   it('shows the app-wide texts and runs the action only on "Set"', async () => {
@@ -29,7 +38,7 @@ describe('date picker', () => {
   it('offers nothing before 1 February 1950', async () => {
     const w = mount(DatePickerPopup, { props: { initial: new Date(1950, 1, 10), onSet: () => undefined } })
     await w.get('[aria-label="Previous month"]').trigger('click')
-    expect(w.get('[data-testid="picked"]').text()).toBe('10 Feb 1950')
+    expect(w.get('[data-testid="picked"]').text()).toBe('10 February 1950')
     await w.get('[aria-label="Previous month"]').trigger('click')
     const jan = w.findAll('.dp-grid button')
     expect(jan.every((b) => b.attributes('disabled') !== undefined)).toBe(true)

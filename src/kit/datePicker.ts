@@ -18,9 +18,12 @@ export const DATE_PICKER_DEFAULTS = {
   disableWeekdays: [] as number[],
 }
 
-/** "dd MMMM yyyy" with the month names above. */
+// "MMMM" is the month's full name; the short names above are the month chooser's.
+const FULL_MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December']
+
+/** The picked date in the display format "dd MMMM yyyy". */
 export function formatPickerDate(d: Date): string {
-  return String(d.getDate()).padStart(2, '0') + ' ' + DATE_PICKER_DEFAULTS.monthList[d.getMonth()] + ' ' + d.getFullYear()
+  return String(d.getDate()).padStart(2, '0') + ' ' + FULL_MONTHS[d.getMonth()] + ' ' + d.getFullYear()
 }
 
 /** The weeks of a month, Sunday first; blanks are null. */

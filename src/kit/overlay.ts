@@ -1,5 +1,8 @@
-import { loadingController } from '@ionic/vue'
 import type { Overlay, OverlayHandle } from './types'
+import { deferred } from './deferred'
+
+/** The loading and alert controllers: the first screen shows neither. */
+export const kitControllers = deferred(() => import('./controllers'))
 
 /** A counted overlay: shown while any routine's showing is open, so one routine cannot hide another's. */
 export function countedOverlay<E>(
@@ -46,6 +49,7 @@ export function overlayIdle(): Promise<unknown> {
 export function ionicOverlay(): Overlay {
   return countedOverlay<HTMLIonLoadingElement>({
     async present() {
+      const { loadingController } = await kitControllers()
       const el = await loadingController.create({ spinner: 'circles', cssClass: 'loading-ripple', backdropDismiss: false, keyboardClose: true })
       await el.present()
       return el

@@ -1,9 +1,8 @@
-import { alertController } from '@ionic/vue'
 import type { AlertOptions, AlertRef, Popup } from './types'
-import { overlayIdle } from './overlay'
+import { kitControllers, overlayIdle } from './overlay'
 
 async function build(o: AlertOptions): Promise<HTMLIonAlertElement> {
-  await overlayIdle()
+  const [{ alertController }] = await Promise.all([kitControllers(), overlayIdle()])
   const el = await alertController.create({
     header: o.title,
     message: o.text ?? '',

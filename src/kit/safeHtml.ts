@@ -10,10 +10,10 @@ export function sanitize(html: unknown): string {
   return out
 }
 
-/** Links inside server markup open outside the app and never move the app itself. */
+/** Links inside server markup (an image map's areas included) open outside the app and never move the app itself. */
 export function openLinksOutside(root: HTMLElement): void {
   root.addEventListener('click', (ev) => {
-    const a = (ev.target as HTMLElement | null)?.closest?.('a')
+    const a = (ev.target as HTMLElement | null)?.closest?.('a, area')
     if (!a || !root.contains(a)) return
     ev.preventDefault()
     const href = a.getAttribute('href') ?? ''

@@ -1,7 +1,8 @@
 import type { RouteRecordRaw } from 'vue-router'
-// The landing step and the offline screen must work without a connection: they ship with the first chunk.
+// The landing step and the offline screen must work without a connection: the landing step ships with
+// the first chunk, the offline screen loads once the first screen shows.
 import LandingPage from './gate/landing-page.vue'
-import OfflinePage from './gate/offline.vue'
+import { deferred } from '@/kit/deferred'
 
 import type { Loader, State } from './routeTypes'
 export type { StateName } from './routeTypes'
@@ -13,10 +14,10 @@ import { CATALOGUE_STATES } from '@/catalogue/routes'
 /** The top-level states. */
 export const TOP: State[] = [
   { name: 'permissions', path: '/permissions', template: 'permissions', ctrl: 'PermissionCtrl', load: () => import('./gate/permissions.vue') },
-  { name: 'landing-page', path: '/landing-page', template: 'landing-page', ctrl: 'LandingCtrl', load: async () => LandingPage, root: true },
-  { name: 'offline', path: '/offline', template: 'offline', ctrl: 'OfflineCtrl', load: async () => OfflinePage, root: true },
-  { name: 'device-registration', path: '/device-registration', template: 'device-registration', ctrl: 'DeviceRegCtrl', load: () => import('./registration/device-registration.vue'), root: true },
-  { name: 'login', path: '/login', template: 'login', ctrl: 'LoginCtrl', load: () => import('./login/login.vue'), root: true },
+  { name: 'landing-page', path: '/landing-page', template: 'landing-page', ctrl: 'LandingCtrl', load: async () => LandingPage , root: true },
+  { name: 'offline', path: '/offline', template: 'offline', ctrl: 'OfflineCtrl', load: deferred(() => import('./gate/offline.vue')) , root: true },
+  { name: 'device-registration', path: '/device-registration', template: 'device-registration', ctrl: 'DeviceRegCtrl', load: () => import('./registration/device-registration.vue') , root: true },
+  { name: 'login', path: '/login', template: 'login', ctrl: 'LoginCtrl', load: () => import('./login/login.vue') , root: true },
   { name: 'otp', path: '/otp', template: 'otp', ctrl: 'OtpCtrl', load: () => import('./registration/otp.vue') },
 ]
 
@@ -41,7 +42,8 @@ const record = (s: State): RouteRecordRaw => ({
 
 export const routes: RouteRecordRaw[] = [
   ...TOP.map(record),
-  { path: '/app', component: APP_FRAME, meta: { template: 'menu', ctrl: 'AppCtrl', abstract: true }, children: APP_CHILDREN.map(record) },
+  // the abstract frame is never shown alone: "/app" by itself matches no state
+  { path: '/app', component: APP_FRAME, meta: { template: 'menu', ctrl: 'AppCtrl', abstract: true }, children: [...APP_CHILDREN.map(record), { path: '', redirect: '/permissions' }] },
   // any address that no state matches
   { path: '/:rest(.*)*', redirect: '/permissions' },
 ]

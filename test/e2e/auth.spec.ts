@@ -187,8 +187,8 @@ test('the OTP clock runs out into the resend block, and an accepted resend start
 })
 
 test('change password: the mismatch rule, the confirmation, then logout; the new password signs in', async ({ app, page, standin }) => {
-  await app.signIn()
-  await app.open('/app/change-password')
+  await app.signIn(undefined, undefined, { lang: 'en' })
+  await app.openFromHome('/app/change-password')
   const s = app.screen()
   await expect(s.locator('ion-title')).toHaveText('Change Password')
   const submit = button(app, 'Submit')
@@ -225,7 +225,7 @@ test('change password: the mismatch rule, the confirmation, then logout; the new
 
 test('the change-password screen speaks Bengali when the language is Bengali', async ({ app }) => {
   await app.signIn(DEMO.userId, DEVICE, { lang: 'bn' })
-  await app.open('/app/change-password')
+  await app.openFromHome('/app/change-password')
   const s = app.screen()
   await expect(s.locator('ion-title')).toHaveText('পাসওয়ার্ড পরিবর্তন')
   await expect(button(app, 'নিশ্চত করুন')).toBeDisabled()

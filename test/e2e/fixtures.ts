@@ -45,8 +45,31 @@ export class App {
   screen() {
     return this.page.locator('.ion-page:not(.ion-page-hidden)').last()
   }
+  /** Loads the page (at an address, when given); every load starts the app at the gate. */
   async open(hash = '') {
     await this.page.goto(this.standin.url + (hash ? '#' + hash : ''))
+  }
+  /** Goes to an address inside the running app, as the app's own navigation does. */
+  async go(path: string) {
+    await this.page.waitForFunction(() => !!(document.getElementById('app') as { __vue_app__?: unknown } | null)?.__vue_app__)
+    await this.page.evaluate((p) => {
+      const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(p: string): Promise<unknown> } } } } }).__vue_app__
+      return app.config.globalProperties.$router.push(p).then(() => undefined)
+    }, path)
+  }
+  /**
+   * Starts the app with a live session (signIn first): the gate opens home, from where this goes to
+   * `path`. Home's banner window is turned off, as it would cover that screen.
+   */
+  async openFromHome(path: string) {
+    await this.standin.sql("UPDATE profile_painters SET banner_yn = 'N'")
+    await this.open()
+    await expect(this.page).toHaveURL(/#\/app\/profile$/, { timeout: 15_000 })
+    // home has loaded once its last request, the banner check, has come back
+    await expect.poll(async () => (await this.standin.requests('InsertUpdateDashboardImageDetails')).length, { timeout: 15_000 }).toBeGreaterThan(0)
+    await expect(this.page.locator('ion-loading')).toHaveCount(0)
+    await this.go(path)
+    await expect(this.page).toHaveURL(new RegExp('#' + path + '$'))
   }
   async back() {
     await this.page.evaluate(() => document.dispatchEvent(new Event('backbutton')))

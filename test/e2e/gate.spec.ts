@@ -1,4 +1,4 @@
-import { test, expect, DEVICE } from './fixtures'
+import { test, expect, App, DEVICE } from './fixtures'
 import { shownTexts } from './frame'
 
 test.describe('start-up gate', () => {
@@ -66,6 +66,25 @@ test.describe('start-up gate', () => {
     await expect(page).toHaveURL(/#\/login$/, { timeout: 8000 })
   })
 
+  test('a reload starts again through the gate, whatever the address; /app alone goes to the fallback', async ({ app, page, standin }) => {
+    await app.signIn()
+    await app.openFromHome('/app/qrcodescan')
+    await expect.poll(async () => (await standin.requests('AppVersionGET')).length).toBe(1)
+    const count = async (endpoint: string) => (await standin.requests(endpoint)).length
+    await page.reload()
+    await expect(page.getByText('Please allow the below permissions to run the app!')).toBeVisible()
+    await expect(page).toHaveURL(/#\/permissions$/)
+    await expect(page).toHaveURL(/#\/app\/profile$/, { timeout: 8000 })
+    expect(await count('GetDeviceInfo')).toBe(2)
+    expect(await count('CheckSessionAndMsgCount')).toBe(2)
+    await expect.poll(() => count('AppVersionGET')).toBe(2)
+
+    await app.go('/app')
+    await expect(page).toHaveURL(/#\/permissions$/)
+    await expect(page.getByText('List of Permissions').last()).toBeVisible()
+    await expect(page).toHaveURL(/#\/app\/profile$/, { timeout: 8000 })
+  })
+
   for (const [status, text] of [['Deactivated', 'Your Device is Deactivated.'], ['Rejected', 'Your Device is Rejected.']]) {
     test(`a ${status.toLowerCase()} device ends the app after its alert`, async ({ app, standin }) => {
       await standin.control('device', { uuid: DEVICE, userId: '8801711000001', status })
@@ -103,14 +122,24 @@ test.describe('start-up gate', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0)
   })
 
-  test('no connection leads to the offline screen, and Try Again back through the gate', async ({ app, page, context }) => {
-    await app.open('/permissions')
+  test('no connection leads to the offline screen, and Try Again back through the gate', async ({ browser, standin }) => {
+    // the phone goes offline while the permission screen waits for a grant
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 }, permissions: [] })
+    const app = new App(await context.newPage(), standin)
+    const page = app.page
+    await app.open()
     await expect(app.screen().getByText('List of Permissions')).toBeVisible()
+    await expect(app.toast()).toHaveText('All Permissions are not allowed!')
+    // everything the app loads once its first screen shows is in
+    await page.waitForLoadState('networkidle')
     await context.setOffline(true)
+    await context.grantPermissions(['camera', 'geolocation'])
+    await app.screen().getByTestId('permission-Storage').click()
     await expect(page).toHaveURL(/#\/offline$/, { timeout: 8000 })
     await expect(app.toast()).toHaveText('Please check your internet connection.')
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#000000')
     // an exit screen: the first back only warns
+    await expect(page.locator('ion-loading')).toHaveCount(0)
     await app.back()
     await expect(app.toast().last()).toHaveText('Press back button again to exit.')
     await context.setOffline(false)
@@ -118,6 +147,7 @@ test.describe('start-up gate', () => {
     await app.screen().getByRole('button', { name: 'Try Again' }).click()
     await expect(page).toHaveURL(/#\/device-registration$/, { timeout: 8000 })
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#455A64')
+    await context.close()
   })
 
   test('the update pop-up: Cancel closes the app; back does nothing while it is open', async ({ app, standin, page }) => {

@@ -74,6 +74,28 @@ test('hostile message markup runs nothing and its links cannot move the app', as
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
 })
 
+test('a link of an image map in a message opens outside the app, never in it', async ({ app, page, context, standin }) => {
+  await context.route('https://duduvive.example/**', (r) => r.fulfill({ contentType: 'text/html', body: 'outside' }))
+  await standin.sql("UPDATE messages SET msg_content = ? WHERE msg_subject = 'Safety notice'", [
+    '<img id="map-img" src="img/default.jpg" width="200" height="100" usemap="#offer" alt="Offer map">' +
+      '<map name="offer"><area shape="rect" coords="0,0,100,100" href="https://duduvive.example/offer" alt="Offer">' +
+      '<area shape="rect" coords="100,0,200,100" href="javascript:window.__pwned = 1" alt="Script"></map>',
+  ])
+  const list = await openMessages(app, page)
+  const map = list.getByTestId('message').nth(3).locator('#map-img')
+  await expect(map).toHaveAttribute('usemap', '#offer')
+  const outside = context.waitForEvent('page')
+  await map.click({ position: { x: 20, y: 50 } })
+  expect((await outside).url()).toBe('https://duduvive.example/offer')
+  await expect(page).toHaveURL(/#\/app\/messages$/)
+  const pages = context.pages().length
+  await map.click({ position: { x: 180, y: 50 } })
+  await page.waitForTimeout(300)
+  expect(context.pages().length).toBe(pages)
+  await expect(page).toHaveURL(/#\/app\/messages$/)
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
+})
+
 test('back on the list reached from the first home goes home', async ({ app, page }) => {
   await openMessages(app, page)
   await app.back()
@@ -103,10 +125,10 @@ test('an unreadable reply shows the toast, a refused session logs out', async ({
   await app.closed()
 })
 
-// the side menu's entry opens this screen; here the app starts on its address
+// the side menu's entry opens this screen (see the menu's tests); here it is reached from home directly
 test('the banner details show one banner at a time with its subject, arrows and picture pane', async ({ app, page, standin }) => {
   await app.signIn(undefined, undefined, { lang: 'en' })
-  await app.open('/app/notofication')
+  await app.openFromHome('/app/notofication')
   const s = screen(page, 'notofication')
   await expect(s.getByText('Banner Details')).toBeVisible()
   await expect(s.getByTestId('banner')).toHaveCount(3)
@@ -128,7 +150,7 @@ test('the banner details show one banner at a time with its subject, arrows and 
   const pane = page.locator('ion-modal.image-pane')
   await expect(pane.getByRole('img', { name: 'Fullscreen Image' })).toHaveAttribute('src', /banner-club\.jpg$/)
   expect(await shownText(pane.getByRole('button', { name: 'Close' }))).toBe('Close')
-  const [req] = await standin.requests('GetMessageVr1')
+  const req = (await standin.requests('GetMessageVr1')).at(-1)!
   expect(req.body).toMatch(/&langCode=en$/)
 })
 

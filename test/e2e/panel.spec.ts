@@ -81,6 +81,43 @@ test('a link that lands on the panel login page brings a fresh one, twice in a r
   expect(await app.standin.requests('CreateAppSession')).toHaveLength(5)
 })
 
+test('a panel page of another origin cannot move the app: its link and script to the top stay in the frame', async ({ app, page, context }) => {
+  const seen: string[] = []
+  await context.route('https://panel.example/**', (r) => {
+    const url = r.request().url()
+    seen.push(url)
+    return r.fulfill({
+      contentType: 'text/html',
+      body: url.includes('/MobileViewHome.aspx')
+        ? '<p id="js"></p><script>document.getElementById("js").textContent = "Scripts run"</script>' +
+          '<a href="https://panel.example/top-link" target="_top">Offers</a>' +
+          '<button onclick="top.location.href = \'https://panel.example/top-script\'">Open</button>' +
+          '<form action="https://panel.example/MobileViewHome.aspx"><input name="q" value="1"><button>Send</button></form>' +
+          '<a href="https://panel.example/MobileViewHome.aspx?page=2">Next page</a>'
+        : 'moved',
+    })
+  })
+  await openSignedIn(app, { lang: 'en' })
+  await app.standin.control('fault', { endpoint: 'CreateAppSession', kind: 'json', body: { UserValid: { ValidUserYN: 'Y' }, msg: 'https://panel.example/MobileViewHome.aspx?sid=1' }, times: 1 })
+  await openPanel(app)
+  const frame = panelFrame(page)
+  await expect(frame.getByText('Scripts run')).toBeVisible()
+  await frame.getByText('Offers').click()
+  await frame.getByRole('button', { name: 'Open' }).click()
+  await page.waitForTimeout(300)
+  await expect(page).toHaveURL(/#\/app\/profile$/)
+  await expect(browserLayer(page)).toBeVisible()
+  expect(seen.filter((u) => u.includes('/top-'))).toEqual([])
+  // what the panel needs still works: its forms and its own links
+  await frame.getByRole('button', { name: 'Send' }).click()
+  await expect.poll(() => seen.some((u) => u.includes('?q=1'))).toBe(true)
+  await frame.getByText('Next page').click()
+  await expect.poll(() => seen.some((u) => u.includes('?page=2'))).toBe(true)
+  await expect(frame.getByText('Scripts run')).toBeVisible()
+  await expect(page).toHaveURL(/#\/app\/profile$/)
+  await expect(browserLayer(page)).toBeVisible()
+})
+
 test.describe('the panel refused', () => {
   test('a painter the phone has not approved gets "not applicable" and no request', async ({ app, page }) => {
     await openSignedIn(app, { lang: 'en', approvedYN: 'N' })

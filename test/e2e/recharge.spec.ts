@@ -10,9 +10,11 @@ const NEITHER = '8801711000103'
 
 const field = (body: string, name: string) => decodeURIComponent(body.split('&').find((p) => p.startsWith(name + '='))?.slice(name.length + 1) ?? '')
 
+/** Opens the token recharge from home; home has refreshed the balance once by then. */
 async function openRecharge(app: App, userId = DEMO, extra: Record<string, string> = {}) {
-  await app.signIn(userId, undefined, extra)
-  await app.open('/app/qrcodescan')
+  // the frame would store Bengali when no language is stored
+  await app.signIn(userId, undefined, { lang: 'en', ...extra })
+  await app.openFromHome('/app/qrcodescan')
   await expect(app.screen().locator('[data-testid="recharge-log"]')).toBeVisible()
   await expect(app.page.locator('ion-loading')).toHaveCount(0)
 }
@@ -91,7 +93,7 @@ test('a typed token without dealer succeeds, the next goes the same way without 
   await expectLog(app, [['4829XXXX46', ' - ', 'Successful']])
   await expect(input(app)).toHaveValue('')
   await expect(app.screen().locator('[data-testid="dealer-card"]')).toHaveCount(0)
-  await expect.poll(async () => (await standin.requests('PainterBalanceUpdateSync')).length).toBe(1)
+  await expect.poll(async () => (await standin.requests('PainterBalanceUpdateSync')).length).toBe(2)
 
   await submit(app, '7315098264')
   await expectLog(app, [['4829XXXX46', ' - ', 'Successful'], ['7315XXXX64', ' - ', 'Successful']])
@@ -99,8 +101,8 @@ test('a typed token without dealer succeeds, the next goes the same way without 
   const sent = await standin.requests('ValidateTokenRedemptionVr1')
   expect(sent.map((r) => [field(r.body, 'TrxToken'), field(r.body, 'DealerCode')])).toEqual([['4829301746', ''], ['7315098264', '']])
   const syncs = await standin.requests('PainterBalanceUpdateSync')
-  await expect.poll(async () => (await standin.requests('PainterBalanceUpdateSync')).length).toBe(2)
-  expect(syncs[0].body.split('&').map((p) => p.split('=')[0])).toEqual(['UserId', 'UUID', 'Token'])
+  await expect.poll(async () => (await standin.requests('PainterBalanceUpdateSync')).length).toBe(3)
+  expect(syncs[1].body.split('&').map((p) => p.split('=')[0])).toEqual(['UserId', 'UUID', 'Token'])
   await expect(app.screen().locator('[data-testid="balance-spinner"]')).toHaveCount(0)
   const [after] = await standin.sql<{ duduvive_balance: number; pending_duduvive: number }[]>('SELECT duduvive_balance, pending_duduvive FROM painter_accounts WHERE user_id = ?', [DEMO])
   expect(after).toEqual({ duduvive_balance: before.duduvive_balance + 150, pending_duduvive: 0 })
@@ -243,7 +245,8 @@ test('a real scan: the camera shows a token QR code, which is decoded and redeem
   qrVideo(video, 'DDV:7315098264')
   const browser = await launch(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`])
   try {
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 }, permissions: ['camera'] })
+    // every start passes the permission screen: camera and location
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 }, permissions: ['camera', 'geolocation'], geolocation: { latitude: 23.78, longitude: 90.4 } })
     const app = new App(await context.newPage(), standin)
     await openRecharge(app)
     await button(app, 'Scan QR Code').click()
@@ -253,7 +256,7 @@ test('a real scan: the camera shows a token QR code, which is decoded and redeem
     await expect(app.page.locator('#barcode-scanner')).toHaveCount(0)
     const sent = await standin.requests('ValidateTokenRedemptionVr1')
     expect(sent.map((r) => r.body.split('&').slice(3).join('&'))).toEqual([`PainterCode=${DEMO}&TrxToken=DDV%3A7315098264&DealerCode=`])
-    await expect.poll(async () => (await standin.requests('PainterBalanceUpdateSync')).length).toBe(1)
+    await expect.poll(async () => (await standin.requests('PainterBalanceUpdateSync')).length).toBe(2)
     const [token] = await standin.sql<{ status: string }[]>("SELECT status FROM tokens WHERE secret_no = '7315098264'")
     expect(token.status).toBe('redeemed')
   } finally {

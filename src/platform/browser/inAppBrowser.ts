@@ -92,6 +92,10 @@ export function browserInAppBrowser(): InAppBrowserPort {
       }
       const frame = document.createElement('iframe')
       frame.title = 'In-app browser'
+      // A page in the frame can run, post its forms, download, show its dialogs and move itself, but
+      // never move the app's own window. Its own origin is kept, so the app can read the addresses of
+      // pages on the app's origin for the load events.
+      frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-downloads allow-modals allow-same-origin')
       frame.style.cssText = 'flex:1;border:0;width:100%'
 
       const watch = () => {

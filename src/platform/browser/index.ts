@@ -5,12 +5,12 @@ import { browserNetwork } from './network'
 import { browserPermissions } from './permissions'
 import { browserTimers } from './timers'
 import { browserHttp } from './http'
-import { browserToast } from './toast'
 import { browserBarcodeScanner } from './barcodeScanner'
 import { browserFiles } from './files'
 import { browserDownloadManager } from './downloadManager'
 import { lazyInAppBrowser, lazyPort } from './lazy'
 import { browserAppLauncher } from './appLauncher'
+import { deferred } from '@/kit/deferred'
 import { browserAppClose, browserAppInfo, browserKeyboard, browserOpener, browserSettingsOpener, browserStatusBar, type AppIdentity } from './misc'
 
 /** `identity`: the version code and package id the browser reports as installed. */
@@ -19,9 +19,11 @@ export function browserPlatform(identity: () => AppIdentity): Platform {
   const timers = browserTimers()
   const device = browserDevice(storage)
   const files = browserFiles()
+  // the toast's element loads with the first toast, or once the first screen shows: the offline path needs it
+  const toast = lazyPort(deferred(() => import('./toast').then((m) => m.browserToast())))
   const backgroundLocation = lazyPort(() => import('./backgroundLocation').then((m) => m.browserBackgroundLocation()))
   // the location service boots with the page (it resumes its schedule), once the first screen is up
-  window.setTimeout(() => void backgroundLocation.loaded(), 3000)
+  window.setTimeout(() => backgroundLocation.loaded().catch(() => undefined), 3000)
   return {
     // A page has no native layer: it is ready once the document is.
     ready: () =>
@@ -37,7 +39,7 @@ export function browserPlatform(identity: () => AppIdentity): Platform {
     app: browserAppClose(() => timers.stopAll()),
     storage,
     http: browserHttp(),
-    toast: browserToast(),
+    toast,
     timers,
     settings: browserSettingsOpener(),
     opener: browserOpener(),

@@ -14,6 +14,20 @@ describe('lazy ports', () => {
     expect(await Promise.resolve(port)).toBe(port)
   })
 
+  it('a load that failed (no connection) is tried again on the next use', async () => {
+    let fail = true
+    const load = vi.fn(async () => {
+      if (fail) throw new TypeError('Failed to fetch dynamically imported module')
+      return { ping: async () => 'pong' }
+    })
+    const port = lazyPort(load)
+    await expect(port.ping()).rejects.toThrow('Failed to fetch')
+    fail = false
+    expect(await port.ping()).toBe('pong')
+    expect(await port.ping()).toBe('pong')
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
   it('an in-app browser window hands its listeners to the loaded one', async () => {
     const seen: string[] = []
     const impl: InAppBrowserPort = {

@@ -9,7 +9,12 @@ type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...a: infer A) => infer R
  */
 export function lazyPort<T extends object>(load: () => Promise<T>): T & { loaded(): Promise<T> } {
   let impl: Promise<T> | null = null
-  const get = () => (impl ??= load())
+  // a load that failed (no connection) is tried again on the next use
+  const get = () =>
+    (impl ??= load().catch((e: unknown) => {
+      impl = null
+      throw e
+    }))
   return new Proxy({} as T & { loaded(): Promise<T> }, {
     get(_t, name) {
       if (name === 'loaded') return get

@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { compressFiles } from '../../scripts/precompress.ts'
+import { compressFiles } from './precompress.ts'
 
 let dir = ''
 afterEach(() => rmSync(dir, { recursive: true, force: true }))

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+import { createFakes } from '../../test/fakes'
+import { openLinksOutside } from './safeHtml'
+
+const MAP = '<img src="img/map.png" usemap="#offer"><map name="offer">' +
+  '<area shape="rect" coords="0,0,50,50" href="https://duduvive.example/offer" alt="Offer">' +
+  '<area shape="rect" coords="50,0,100,50" href="javascript:alert(1)" alt="Script">' +
+  '<area shape="rect" coords="0,50,50,100" href="intent://scan/#Intent;end" alt="Intent">' +
+  '</map><a href="https://duduvive.example/safety">Safety guide</a><a href="tel:+8801711000000">Call</a>'
+
+// the sanitiser's own work is checked in the browser; here the markup goes in as it is
+function mount(html: string) {
+  const f = createFakes()
+  const root = document.createElement('div')
+  root.innerHTML = html
+  document.body.appendChild(root)
+  openLinksOutside(root)
+  const tap = (selector: string) => {
+    const ev = new MouseEvent('click', { bubbles: true, cancelable: true })
+    root.querySelector(selector)!.dispatchEvent(ev)
+    return ev.defaultPrevented
+  }
+  return { f, root, tap }
+}
+
+describe('links in server markup', () => {
+  it.each([
+    ['area[alt="Offer"]', 'https://duduvive.example/offer'],
+    ['a[href^="https"]', 'https://duduvive.example/safety'],
+    ['a[href^="tel"]', 'tel:+8801711000000'],
+  ])('a tap on %s opens %s outside the app, never in it', (selector, url) => {
+    const { f, tap } = mount(MAP)
+    expect(tap(selector)).toBe(true)
+    expect(f.opened).toEqual([{ url, target: '_system' }])
+  })
+
+  it.each(['area[alt="Script"]', 'area[alt="Intent"]'])('a tap on %s, an address of another kind, opens nothing and moves nothing', (selector) => {
+    const { f, tap } = mount(MAP)
+    expect(tap(selector)).toBe(true)
+    expect(f.opened).toEqual([])
+  })
+
+  it('leaves taps outside links alone', () => {
+    const { f, tap } = mount(MAP)
+    expect(tap('img')).toBe(false)
+    expect(f.opened).toEqual([])
+  })
+})
