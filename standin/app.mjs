@@ -186,7 +186,9 @@ export function createApp({ db, distDir, log = () => {} }) {
           return path === '/outbox' ? outboxPage(res) : await control(req, res, path)
         }
         if (path.toLowerCase().startsWith(BASE)) {
-          const page = pages.get(path.slice(BASE.length).toLowerCase())
+          const sub = path.slice(BASE.length).toLowerCase()
+          // a page named with a trailing "/" answers every address under it (files made on request)
+          const page = pages.get(sub) ?? pages.get(sub.slice(0, sub.indexOf('/') + 1))
           if (page) {
             const fault = takeFault(path.slice(BASE.length))
             if (fault && (await applyFault(fault, res, req))) return

@@ -12,5 +12,9 @@ import * as tracking from './tracking.mjs'
 
 import * as profile from './profile.mjs'
 import * as messages from './messages.mjs'
+import * as accountstatement from './accountstatement.mjs'
+import * as scheme from './scheme.mjs'
+import * as tokendenomination from './tokendenomination.mjs'
+import * as liftandwin from './liftandwin.mjs'
 
-export const modules = [registration, accounts, auth, tracking, recharge, profile, messages, panel, documents]
+export const modules = [registration, accounts, auth, tracking, recharge, profile, messages, panel, documents, accountstatement, scheme, tokendenomination, liftandwin]
