@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { call } from '@/shell/request/call'
 import { FormatDate } from '@/shell/commonService'
@@ -107,7 +107,8 @@ export class AccountStatementCtrl {
     await call(this.ctx, this.svc.GetAccountStatement(range), {
       form: 'A',
       rows: (rec) => {
-        data.AccountStatementList = rec.rows.map(toLine)
+        // replaced whole, never changed in place: thousands of lines need no watching one by one
+        data.AccountStatementList = markRaw(rec.rows.map(toLine))
         data.PdfDownloadLink = rec.msg
       },
     })
