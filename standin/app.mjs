@@ -230,7 +230,8 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', warn = (m
         }
         if (path.startsWith(BASE)) {
           const name = path.slice(BASE.length)
-          const page = pages.get(name)
+          // a page named with a trailing "/" answers every address under it (files made on request)
+          const page = pages.get(name) ?? pages.get(name.slice(0, name.indexOf('/') + 1))
           if (page) {
             const fault = takeFault(name)
             if (fault && (await applyFault(fault, res, req))) return

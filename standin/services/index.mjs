@@ -40,5 +40,9 @@ import * as products from './products.mjs'
 import * as faq from './faq.mjs'
 import * as misc from './misc.mjs'
 import * as leads from './leads.mjs'
+import * as accountstatement from './accountstatement.mjs'
+import * as scheme from './scheme.mjs'
+import * as tokendenomination from './tokendenomination.mjs'
+import * as liftandwin from './liftandwin.mjs'
 
-export const modules = [pictures, accounts, registration, auth, tracking, recharge, profile, messages, complaints, panel, documents, products, faq, misc, leads]
+export const modules = [pictures, accounts, registration, auth, tracking, recharge, profile, messages, complaints, panel, documents, products, faq, misc, leads, accountstatement, scheme, tokendenomination, liftandwin]

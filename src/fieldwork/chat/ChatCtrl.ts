@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import type { PictureSource } from '@/platform/ports'
 import { call, Latest } from '@/shell/request/call'
-import { isPlainObject, type ReplyObject } from '@/shell/request/reply'
+import type { ReplyObject } from '@/shell/request/reply'
 import { FormatDate } from '@/shell/commonService'
 import { default_prod_img } from '@/shell/constant'
 import { chatHttpService, labelTable, type Choice, type Code } from './chatHttpService'
@@ -76,8 +76,7 @@ export class ChatCtrl {
     // the labels count whatever the session check says
     await call(this.ctx, this.svc.GeComplainCategoryList(), {
       form: 'A',
-      arrived: (_rec, r) => {
-        if (!isPlainObject(r)) return
+      seen: (r) => {
         const t = labelTable(r)
         if (t) this.data.labels = t
       },

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { call } from '@/shell/request/call'
-import { isPlainObject, type ReplyObject } from '@/shell/request/reply'
+import type { ReplyObject } from '@/shell/request/reply'
 import { chatHttpService, labelTable, type ComplaintRow } from './chatHttpService'
 import { LabelSet } from './labels'
 import { texts } from './texts'
@@ -33,8 +33,7 @@ export class ComplainCtrl {
   async loadList(): Promise<void> {
     await call(this.ctx, chatHttpService(this.ctx).GeComplainMaster({ CategoryId: '', SubCategoryId: '', Status: '' }), {
       form: 'A',
-      arrived: (_rec, r) => {
-        if (!isPlainObject(r)) return
+      seen: (r) => {
         const t = labelTable(r)
         if (t) this.data.labels = t
       },

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { call } from '@/shell/request/call'
-import { isPlainObject } from '@/shell/request/reply'
 import { webAddress } from '@/shell/download/DocumentRoutines'
 import { asOn, leadHttpService, type Contact, type Lead, type Surface } from './leadHttpService'
 import { leadOrList } from './childScreen'
@@ -35,8 +34,7 @@ export class LeadDetailCtrl {
     const d = this.data
     await call(this.ctx, leadHttpService(this.ctx).GetLeadDetails({ guid: lead.ld_lead_detail_guid }), {
       form: 'A',
-      arrived: (_rec, r) => {
-        if (!isPlainObject(r)) return
+      seen: (r) => {
         const stamp = asOn(r)
         d.AsOnDate = stamp.date
         d.AsOnTime = stamp.time

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { call } from '@/shell/request/call'
-import { isPlainObject } from '@/shell/request/reply'
 import { asOn, leadHttpService, type Invoice, type Lead } from './leadHttpService'
 import { leadOrList } from './childScreen'
 
@@ -34,8 +33,7 @@ export class LeadPaymentCtrl {
     const d = this.data
     await call(this.ctx, leadHttpService(this.ctx).GetLeadMaterialRequisitionPaymentList({ leadId: lead.ld_lead_id }), {
       form: 'A',
-      arrived: (_rec, r) => {
-        if (!isPlainObject(r)) return
+      seen: (r) => {
         const stamp = asOn(r)
         d.AsOnDate = stamp.date
         d.AsOnTime = stamp.time

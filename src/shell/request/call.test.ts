@@ -151,6 +151,16 @@ describe('call: the handling a screen asks for', () => {
     expect(s.f.closed).toBe(false)
   })
 
+  it('seen looks at every reply object, a refused one included, and at nothing else', async () => {
+    const s = probe()
+    const counts: unknown[] = []
+    for (const reply of [json({ UserValid: { ValidUserYN: 'N' }, noOfRecord: '0' }), okReply({ noOfRecord: '2', ds: { Table: [{}] } }), text('plain'), json(null), json([1])]) {
+      await s.run(reply, { seen: (r) => counts.push(r.noOfRecord) })
+    }
+    await flush()
+    expect(counts).toEqual(['0', '2'])
+  })
+
   it('arrived runs on every reply before it is read; unread stops there', async () => {
     const s = probe()
     const arrived: unknown[] = []

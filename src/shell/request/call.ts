@@ -29,6 +29,8 @@ export interface CallOptions<R> {
   latest?: Latest
   /** Runs first on every reply that arrives (not on a failed request), before it is read; `rec` when it is an object. */
   arrived?(rec: R | undefined, body: unknown): void
+  /** Runs on every reply object before its session is tested (fields a screen reads whatever the session says). */
+  seen?(r: ReplyObject): void
   /** The reply is not read: after `arrived` nothing runs (no toast, no logout); only a failed request shows its toast. */
   unread?: boolean
   /** The session is accepted and the reply has rows (`noOfRecord` present and not "0"). */
@@ -136,6 +138,7 @@ export async function call<R>(ctx: CallDeps, req: Request<R>, o: CallOptions<R>)
   // a list endpoint's reply is a list; any other endpoint's is a plain object
   const isReply = req.reply === 'list' ? isObject(body) : isPlainObject(body)
   o.arrived?.(isReply ? tryRead(body as ReplyObject) : undefined, body)
+  if (isPlainObject(body)) o.seen?.(body)
   if (o.unread) {
     hide()
     return NOT_OK

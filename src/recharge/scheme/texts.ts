@@ -1,0 +1,11 @@
+// The schemes screen's texts. Only the title has a Bengali twin.
+import { defineTexts } from '@/shell/texts'
+
+export const texts = defineTexts({
+  title: ['My Scheme', 'আমার স্কিম'],
+})
+
+export const FIXED = {
+  achieved: 'Achieved:',
+  noData: 'No data available.',
+} as const
