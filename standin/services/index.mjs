@@ -12,5 +12,7 @@ import * as tracking from './tracking.mjs'
 
 import * as profile from './profile.mjs'
 import * as messages from './messages.mjs'
+import * as comparison from './comparison.mjs'
+import * as designs from './designs.mjs'
 
-export const modules = [registration, accounts, auth, tracking, recharge, profile, messages, panel, documents]
+export const modules = [registration, accounts, auth, tracking, recharge, profile, messages, panel, documents, comparison, designs]
