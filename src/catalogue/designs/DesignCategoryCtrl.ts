@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
+import { setLang } from '@/shell/texts'
 import { call } from '@/shell/request/call'
 import { DesignsHttpService } from './DesignsHttpService'
 import type { DesignSurface } from './records'
@@ -8,7 +9,9 @@ import type { DesignSurface } from './records'
 export class DesignCategoryCtrl {
   readonly data = reactive({ surfaceList: undefined as DesignSurface[] | undefined })
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    setLang(ctx.local.get('lang'))
+  }
 
   start(): Promise<void> {
     return this.GetSurfaceList()

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
+import { setLang } from '@/shell/texts'
 import { isPlainObject } from '@/shell/request/reply'
 import { webAddress } from '@/shell/download/DocumentRoutines'
 import { SlideBoxes, type SlideBoxHandle } from '@/account/messages/slideBox'
@@ -40,6 +41,7 @@ export class DesignSlideViewCtrl {
   readonly slideBoxes: SlideBoxes
 
   constructor(private readonly ctx: AppContext) {
+    setLang(ctx.local.get('lang'))
     const designs = storedList(ctx.local.get('DesignList'))
     const index = firstSlide(ctx.local.get('DesignSlideIndex'), designs.length)
     this.data = reactive({ designs, index })

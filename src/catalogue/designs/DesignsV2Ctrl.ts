@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
+import { setLang } from '@/shell/texts'
 import { call } from '@/shell/request/call'
 import { designs_color_shades1 } from '@/shell/constant'
 import { DocumentRoutines, type DocumentState } from '@/shell/download/DocumentRoutines'
@@ -24,6 +25,8 @@ export class DesignsV2Ctrl {
   private readonly documents: DocumentRoutines
 
   constructor(private readonly ctx: AppContext) {
+    // the screen's texts follow the language stored when it is built
+    setLang(ctx.local.get('lang'))
     this.documents = new DocumentRoutines(ctx, this.data)
   }
 

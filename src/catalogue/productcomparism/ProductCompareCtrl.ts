@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
+import { setLang } from '@/shell/texts'
 import { call } from '@/shell/request/call'
 import { productcomparismHttpService } from './productcomparismHttpService'
 import type { ComparedProduct, Property } from './records'
@@ -23,6 +24,7 @@ export class ProductCompareCtrl {
   readonly data: TableData
 
   constructor(private readonly ctx: AppContext) {
+    setLang(ctx.local.get('lang'))
     this.data = reactive<TableData>({
       ProductComparisonPropertiesData: undefined,
       ProductComparisonData: undefined,

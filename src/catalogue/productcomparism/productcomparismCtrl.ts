@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
+import { setLang } from '@/shell/texts'
 import { call, Latest } from '@/shell/request/call'
 import { productcomparismHttpService } from './productcomparismHttpService'
 import {
@@ -49,7 +50,10 @@ export class productcomparismCtrl {
   /** The company list came before the surface list: the search waits for the surfaces. */
   private searchPending = false
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    // the screen's texts follow the language stored when it is built
+    setLang(ctx.local.get('lang'))
+  }
 
   private get svc() {
     return productcomparismHttpService(this.ctx)
