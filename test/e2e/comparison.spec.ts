@@ -221,3 +221,17 @@ test('in Bengali, and with a search that fails or a surface list without rows', 
   await page.waitForTimeout(300)
   expect((await standin.requests('GetProductComparisonSearchProducts')).length).toBe(2)
 })
+
+test('a product without a picture shows the no-product picture in the list and none in its tray place', async ({ app, page }) => {
+  await openSignedIn(app, { lang: 'en' })
+  await openComparison(app, page)
+  await switchCompanies(app, page, ['Nodi Colour'])
+  const nodi = product(page, 'Nodi Outdoor Shield')
+  await expect(nodi.locator('img')).toHaveAttribute('src', /img\/no-product\.jpg$/)
+  await expect.poll(() => nodi.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+  await add(page, 'Nodi Outdoor Shield')
+  await add(page, 'Weathercoat Max')
+  const places = page.getByTestId('tray-place')
+  await expect(places.nth(0).locator('img')).toHaveCount(0)
+  await expect(places.nth(1).locator('img')).toHaveAttribute('src', /docs\/comparison\/product-12\.jpg$/)
+})

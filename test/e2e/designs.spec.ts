@@ -26,6 +26,8 @@ test('the finishes as tiles, "MRP-" alone without a price, a tap showing the til
   expect(await tiles.nth(0).getByTestId('price').innerText()).toBe('MRP-2450')
   expect(await tiles.nth(4).getByTestId('price').innerText()).toBe('MRP-')
   await expect.poll(() => loaded(tiles.nth(0).locator('img'))).toBe(true)
+  // fetched only as they come near the screen
+  expect(await tiles.locator('img').evaluateAll((imgs) => imgs.every((i) => i.getAttribute('loading') === 'lazy'))).toBe(true)
   const [req] = await standin.requests('GetVoviravProductList')
   expect(req.body).toMatch(/^UserId=8801711000001&UUID=e2e-device-0001&Token=[^&]+&langCode=en$/)
 
