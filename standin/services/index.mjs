@@ -44,5 +44,7 @@ import * as accountstatement from './accountstatement.mjs'
 import * as scheme from './scheme.mjs'
 import * as tokendenomination from './tokendenomination.mjs'
 import * as liftandwin from './liftandwin.mjs'
+import * as comparison from './comparison.mjs'
+import * as designs from './designs.mjs'
 
-export const modules = [pictures, accounts, registration, auth, tracking, recharge, profile, messages, complaints, panel, documents, products, faq, misc, leads, accountstatement, scheme, tokendenomination, liftandwin]
+export const modules = [pictures, accounts, registration, auth, tracking, recharge, profile, messages, complaints, panel, documents, products, faq, misc, leads, accountstatement, scheme, tokendenomination, liftandwin, comparison, designs]

@@ -2,7 +2,6 @@ import { markRaw, reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { call } from '@/shell/request/call'
 import { FormatDate } from '@/shell/commonService'
-import { setLang } from '@/shell/texts'
 import { DocumentRoutines, type DocumentState } from '@/shell/download/DocumentRoutines'
 import { accountstatementHttpService, type StatementRange, type StatementRow } from './accountstatementHttpService'
 import { FIXED } from './texts'
@@ -61,7 +60,6 @@ export class AccountStatementCtrl {
 
   constructor(private readonly ctx: AppContext) {
     const lang = ctx.local.get('lang') ?? ''
-    setLang(lang)
     const today = new Date(ctx.platform.timers.now())
     const from = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 30)
     this.data = reactive<AccountStatementData>({

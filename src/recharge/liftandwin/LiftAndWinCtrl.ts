@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { call } from '@/shell/request/call'
-import { setLang } from '@/shell/texts'
 import { LiftAndWinHttpService, type LiftAndWinRow } from './LiftAndWinHttpService'
 import { FIXED } from './texts'
 
@@ -16,7 +15,6 @@ export class LiftAndWinCtrl {
 
   constructor(private readonly ctx: AppContext) {
     const lang = ctx.local.get('lang') ?? ''
-    setLang(lang)
     this.data = reactive<LiftAndWinData>({ LiftAndWinData: [], lang })
   }
 

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { call } from '@/shell/request/call'
-import { setLang } from '@/shell/texts'
 import { default_prod_img } from '@/shell/constant'
 import { DocumentRoutines, webAddress, type DocumentState } from '@/shell/download/DocumentRoutines'
 import { schemeHttpService, type SchemeRow } from './schemeHttpService'
@@ -25,7 +24,6 @@ export class SchemeCtrl {
 
   constructor(private readonly ctx: AppContext) {
     const lang = ctx.local.get('lang') ?? ''
-    setLang(lang)
     this.data = reactive<SchemeData>({ SchemeList: [], noOfRecord: undefined, isPaneOpen: false, lang })
     this.docs = new DocumentRoutines(ctx, this.data)
   }

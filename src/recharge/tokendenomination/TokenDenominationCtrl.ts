@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { call } from '@/shell/request/call'
-import { setLang } from '@/shell/texts'
 import { TokenDenominationHttpService, type TokenTypeRow } from './TokenDenominationHttpService'
 
 /** A row stays when any of its fields contains the text, ignoring letter case; an empty text keeps every row. */
@@ -24,7 +23,6 @@ export class TokenDenominationCtrl {
 
   constructor(private readonly ctx: AppContext) {
     const lang = ctx.local.get('lang') ?? ''
-    setLang(lang)
     this.data = reactive<TokenDenominationData>({ TokenDenominationList: [], search: '', lang })
   }
 

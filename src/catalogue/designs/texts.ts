@@ -1,0 +1,11 @@
+import { defineTexts } from '@/shell/texts'
+
+// The designer-finish screens' own texts; names, colour codes and prices come from the server.
+export const texts = defineTexts({
+  voviravTitle: ['Vovirav Images', 'ravাeেz ছবি'],
+  surfacesTitle: ['Design Surface as voviravs', 'ravাeেzস'],
+  surfacesHeader: ['Voviravs type', 'বিভিন্ন প্রকার ravাeেzস'],
+  slideTitle: ['Design', 'ravাeেzস'],
+  noData: ['No data available.', 'No data available.'],
+  mrp: ['MRP-', 'MRP-'],
+})
