@@ -1,6 +1,7 @@
 // Pictures and documents of the catalogue, painted here: paint tins, description cards, rooms for the
 // colour schemes, shade swatches and shade-card PDFs. Small, real files, made once and kept.
 import { makePng } from './services/documents.mjs'
+import { pdfPages } from './pdf.mjs'
 
 export const hex = (h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16))
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * Math.max(0, Math.min(1, t))))
@@ -108,24 +109,7 @@ export function shadeCardPdf(title, subtitle, shades) {
     ops.push('BT', '0.15 0.2 0.22 rg', '/F1 10 Tf', `${x} ${y - 14} Td`, `(${pdfText(sh.code)}) Tj`, '0 -12 Td', `(${pdfText(sh.name)}) Tj`, 'ET')
   })
   ops.push('BT', '0.4 0.45 0.47 rg', '/F1 9 Tf', '40 40 Td', '(Printed colours are as close to the paint as printing allows.) Tj', 'ET')
-  const body = ops.join('\n')
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${Buffer.byteLength(body, 'latin1')} >>\nstream\n${body}\nendstream`,
-  ]
-  let out = '%PDF-1.4\n'
-  const offsets = []
-  objects.forEach((o, i) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'))
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`
-  })
-  const xref = Buffer.byteLength(out, 'latin1')
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n` + offsets.map((o) => String(o).padStart(10, '0') + ' 00000 n \n').join('')
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return Buffer.from(out, 'latin1')
+  return pdfPages([ops.join('\n')], { deflate: false })
 }
 
 /** A page handler that paints its file once and serves it with its length. */

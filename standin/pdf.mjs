@@ -106,11 +106,15 @@ export function tablePdf({ title, info = [], columns, rows, totals = [], empty =
     const n = `Page ${i + 1} of ${count}`
     p.push(textAt('F1', 8, PAGE_W - MARGIN - textWidth(n, 8), MARGIN - 10, n, [0.4, 0.4, 0.4]))
   })
-  return assemble(pages.map((p) => p.join('\n')))
+  return pdfPages(pages.map((p) => p.join('\n')))
 }
 
-/** Objects 1 catalogue, 2 page tree, 3 and 4 the fonts, then a page and its content for each page. */
-function assemble(contents) {
+/**
+ * A PDF of A4 pages, one content stream each (F1 Helvetica, F2 Helvetica-Bold): objects 1 catalogue,
+ * 2 page tree, 3 and 4 the fonts, then a page and its content for each page. `deflate: false` leaves the
+ * streams readable as they are; `padKb` makes the file bigger without changing a page.
+ */
+export function pdfPages(contents, { deflate = true, padKb = 0 } = {}) {
   const kids = contents.map((_, i) => `${5 + i * 2} 0 R`).join(' ')
   const objects = [
     Buffer.from('<< /Type /Catalog /Pages 2 0 R >>'),
@@ -120,8 +124,9 @@ function assemble(contents) {
   ]
   contents.forEach((c, i) => {
     objects.push(Buffer.from(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${PAGE_W} ${PAGE_H}] /Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${6 + i * 2} 0 R >>`))
-    const packed = deflateSync(Buffer.from(c, 'latin1'))
-    objects.push(Buffer.concat([Buffer.from(`<< /Length ${packed.length} /Filter /FlateDecode >>\nstream\n`), packed, Buffer.from('\nendstream')]))
+    const raw = Buffer.from(c, 'latin1')
+    const packed = deflate ? deflateSync(raw) : raw
+    objects.push(Buffer.concat([Buffer.from(`<< /Length ${packed.length}${deflate ? ' /Filter /FlateDecode' : ''} >>\nstream\n`), packed, Buffer.from('\nendstream')]))
   })
   const parts = [Buffer.from('%PDF-1.4\n%\xe2\xe3\xcf\xd3\n', 'latin1')]
   let at = parts[0].length
@@ -132,6 +137,11 @@ function assemble(contents) {
     parts.push(chunk)
     at += chunk.length
   })
+  if (padKb > 0) {
+    const pad = Buffer.from(('%' + '-'.repeat(78) + '\n').repeat(Math.ceil((padKb * 1024) / 80)), 'latin1')
+    parts.push(pad)
+    at += pad.length
+  }
   const xref = `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n` + offsets.map((o) => String(o).padStart(10, '0') + ' 00000 n \n').join('')
   parts.push(Buffer.from(xref + `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${at}\n%%EOF\n`))
   return Buffer.concat(parts)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startStandin } from '../server.mjs'
+import { testStandin } from '../testing.mjs'
 import { fields as productFields } from './products.mjs'
 import { fields as faqFields } from './faq.mjs'
 import { fields as miscFields } from './misc.mjs'
@@ -10,10 +10,8 @@ let token
 const USER = '8801711000001'
 const DEVICE = 'unit-catalogue'
 beforeAll(async () => {
-  s = await startStandin({ port: 0, dbPath: ':memory:', quiet: true })
-  const control = async (name, body) => (await fetch(s.address + '__control/' + name, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
-  await control('device', { uuid: DEVICE, userId: USER, status: 'Approved' })
-  token = (await control('session', { userId: USER, uuid: DEVICE })).token
+  s = await testStandin()
+  token = (await s.signIn(USER, DEVICE))[2][1]
 })
 afterAll(() => s.close())
 
@@ -23,9 +21,7 @@ const ALL = { ...productFields, ...faqFields, ...miscFields }
 async function post(endpoint, values = {}, tok = token) {
   const names = ALL[endpoint]
   const v = { UserId: USER, UUID: DEVICE, Token: tok, LangCode: 'en', langCode: 'en', ...values }
-  const body = names.map((n) => `${n}=${encodeURIComponent(v[n])}`).join('&')
-  const r = await fetch(s.address + 'duduvive/' + endpoint, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8;' }, body })
-  return r.json()
+  return (await s.post(endpoint, names.map((n) => [n, v[n]]))).json
 }
 
 /** Fetches an address of a reply and checks that it is a picture the browser can show. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startStandin } from '../server.mjs'
+import { testStandin } from '../testing.mjs'
 import { fields as comparisonFields } from './comparison.mjs'
 import { fields as designFields } from './designs.mjs'
 
@@ -9,10 +9,8 @@ let token
 const DEVICE = 'unit-device'
 const USER = '8801711000001'
 beforeAll(async () => {
-  s = await startStandin({ port: 0, dbPath: ':memory:', quiet: true })
-  const control = async (name, body) => (await fetch(s.address + '__control/' + name, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
-  await control('device', { uuid: DEVICE, userId: USER, status: 'Approved' })
-  token = (await control('session', { userId: USER, uuid: DEVICE })).token
+  s = await testStandin()
+  token = (await s.signIn(USER, DEVICE))[2][1]
 })
 afterAll(() => s.close())
 
@@ -20,9 +18,7 @@ afterAll(() => s.close())
 async function post(endpoint, values) {
   const all = { UserId: USER, UUID: DEVICE, Token: token, ...values }
   const names = comparisonFields[endpoint] ?? designFields[endpoint]
-  const body = names.map((n) => `${n}=${escape(String(all[n]))}`).join('&')
-  const r = await fetch(s.address + 'duduvive/' + endpoint, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8;' }, body })
-  return r.json()
+  return (await s.post(endpoint, names.map((n) => [n, all[n]]))).json
 }
 
 const C = 'WebServiceProductComparism.asmx/'

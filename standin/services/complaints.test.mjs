@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startStandin } from '../server.mjs'
+import { testStandin } from '../testing.mjs'
 import { fields } from './complaints.mjs'
 
 let s
@@ -8,25 +8,14 @@ const DEVICE = 'unit-device'
 const DEMO = '8801711000001'
 const C = 'WebServiceComplain.asmx/'
 beforeAll(async () => {
-  s = await startStandin({ port: 0, dbPath: ':memory:', quiet: true })
+  s = await testStandin()
 })
 afterAll(() => s.close())
 
-const control = async (name, body) => (await fetch(s.address + '__control/' + name, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
-async function signIn(userId) {
-  await control('device', { uuid: DEVICE, userId, status: 'Approved' })
-  return (await control('session', { userId, uuid: DEVICE })).token
-}
-// the values as the app writes them: %XX below 256, %uXXXX above, a raw plus
-const esc = (v) => String(v).replace(/[^A-Za-z0-9@*_+\-./]/g, (c) => {
-  const n = c.charCodeAt(0)
-  return n < 256 ? '%' + n.toString(16).toUpperCase().padStart(2, '0') : '%u' + n.toString(16).toUpperCase().padStart(4, '0')
-})
-async function post(endpoint, userId, token, extra = {}) {
-  const body = [`UserId=${userId}`, `UUID=${DEVICE}`, `Token=${esc(token)}`, ...Object.entries(extra).map(([k, v]) => `${k}=${esc(v)}`)].join('&')
-  const r = await fetch(s.address + 'duduvive/' + C + endpoint, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8;' }, body })
-  return r.json()
-}
+const control = (name, body) => s.control(name, body)
+const signIn = async (userId) => (await s.signIn(userId, DEVICE))[2][1]
+const post = async (endpoint, userId, token, extra = {}) =>
+  (await s.post(C + endpoint, [['UserId', userId], ['UUID', DEVICE], ['Token', token], ...Object.entries(extra)])).json
 const record = (o) => JSON.stringify({
   cm_id: 0, cm_user_id: DEMO, cm_question_category: 'IC_02', cm_question_sub_category: '', cm_complain: 'Lumps in the tin', cm_status: 'IS_01',
   created_user: DEMO, active: 'Y', cm_product_name: '', cm_product_batch_no: '', cm_product_batch_date: '', cm_batch_no_img: '', ...o,

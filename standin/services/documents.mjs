@@ -2,6 +2,7 @@
 // that does not (sent in pieces, so a download cannot tell how far it is), one whose suffix is in
 // capitals, one that is gone (404) and a picture. The files are made here, not read from disk.
 import { deflateSync } from 'node:zlib'
+import { pdfPages } from '../pdf.mjs'
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
@@ -9,24 +10,7 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 export function makePdf(title, lines = [], padKb = 0) {
   const esc = (s) => String(s).replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, '\\$&')
   const body = ['BT', '/F1 20 Tf', '56 780 Td', `(${esc(title)}) Tj`, '/F1 12 Tf', ...lines.flatMap((l) => ['0 -22 Td', `(${esc(l)}) Tj`]), 'ET'].join('\n')
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${Buffer.byteLength(body, 'latin1')} >>\nstream\n${body}\nendstream`,
-  ]
-  let out = '%PDF-1.4\n'
-  const offsets = []
-  objects.forEach((o, i) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'))
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`
-  })
-  if (padKb > 0) out += ('%' + '-'.repeat(78) + '\n').repeat(Math.ceil((padKb * 1024) / 80))
-  const xref = Buffer.byteLength(out, 'latin1')
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n` + offsets.map((o) => String(o).padStart(10, '0') + ' 00000 n \n').join('')
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return Buffer.from(out, 'latin1')
+  return pdfPages([body], { deflate: false, padKb })
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {

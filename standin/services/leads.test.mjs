@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startStandin } from '../server.mjs'
+import { testStandin } from '../testing.mjs'
 import { fields as leadFields } from './leads.mjs'
 import { fields as profileFields } from './profile.mjs'
 
@@ -9,22 +9,13 @@ const DEVICE = 'unit-device'
 const DEMO = '8801711000001'
 const PLAIN = '8801711000203'
 beforeAll(async () => {
-  s = await startStandin({ port: 0, dbPath: ':memory:', quiet: true })
+  s = await testStandin()
 })
 afterAll(() => s.close())
 
-async function signIn(userId) {
-  const control = async (name, body) => (await fetch(s.address + '__control/' + name, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
-  await control('device', { uuid: DEVICE, userId, status: 'Approved' })
-  return (await control('session', { userId, uuid: DEVICE })).token
-}
-// the body as the app writes it: values escaped the old way, so "+" and "/" travel bare
-const esc = (v) => String(v).replace(/[^A-Za-z0-9@*_+\-./]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'))
-async function post(endpoint, values) {
-  const body = Object.entries(values).map(([k, v]) => k + '=' + esc(v)).join('&')
-  const r = await fetch(s.address + 'duduvive/' + endpoint, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8;' }, body })
-  return r.json()
-}
+const signIn = async (userId) => (await s.signIn(userId, DEVICE))[2][1]
+// the body as the app writes it, so "+" and "/" travel bare
+const post = async (endpoint, values) => (await s.post(endpoint, Object.entries(values))).json
 const session = (userId, token) => ({ UserId: userId, UUID: DEVICE, Token: token })
 
 /** A small real picture (the stand-in's own), as the app sends it. */
