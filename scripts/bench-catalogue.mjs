@@ -4,6 +4,7 @@
 // scrolled, the time from its list reply until the pictures of the first screenful have loaded, and
 // how many it has asked for once scrolled to the end.
 import { chromium } from '@playwright/test'
+import { controlOf, openFromHome, seedSession } from './bench-lib.mjs'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
@@ -20,7 +21,7 @@ const TILE = readFileSync(join(root, 'standin/docs/designs/marble-mist-tile.jpg'
 const PAIL = readFileSync(join(root, 'standin/docs/comparison/product-12.jpg'))
 
 const s = await startStandin({ port: 0, dbPath: ':memory:', distDir: join(root, 'dist'), quiet: true })
-const control = async (name, body = {}) => (await fetch(s.address + '__control/' + name, { method: 'POST', body: JSON.stringify(body) })).json()
+const control = controlOf(s.address)
 const sql = (q, params = []) => control('sql', { sql: q, params })
 const browser = await chromium.launch({ executablePath: BINARY, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 
@@ -48,15 +49,12 @@ async function measure(name) {
     return route.fulfill({ status: 200, contentType: 'image/jpeg', body: sc.body })
   })
   const page = await context.newPage()
+  await seedSession(page, { userId: USER, token, uuid: DEVICE })
   await page.addInitScript(
-    ([user, tok, dev, sel]) => {
-      localStorage.setItem('duduvive.device.uuid', dev)
-      localStorage.setItem('duduvive.ls.userId', user)
-      localStorage.setItem('duduvive.ls.authToken', tok)
-      localStorage.setItem('duduvive.ls.lang', 'en')
+    (sel) => {
       // the moment every picture of an item on screen has loaded
       const tick = () => {
-        const page = document.querySelector('.ion-page[data-screen]:not(.ion-page-hidden) ion-content')
+        const page = document.querySelector('.ion-page[data-testid^="screen-"]:not(.ion-page-hidden) ion-content')
         const items = page ? [...page.querySelectorAll(sel)] : []
         const onScreen = items.filter((el) => {
           const r = el.getBoundingClientRect()
@@ -68,11 +66,11 @@ async function measure(name) {
       }
       requestAnimationFrame(tick)
     },
-    [USER, token, DEVICE, sc.item],
+    sc.item,
   )
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(s.address + sc.hash)
+  await openFromHome(page, s.address, control, sc.hash.replace(/^#/, ''))
   await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 60_000 })
   const ms = await page.evaluate((reply) => {
     const r = performance.getEntriesByType('resource').filter((e) => e.name.includes(reply)).pop()
@@ -80,7 +78,7 @@ async function measure(name) {
   }, sc.reply)
   await page.waitForTimeout(1500)
   const before = asked.size
-  const items = await page.locator(`.ion-page[data-screen]:not(.ion-page-hidden) ${sc.item}`).count()
+  const items = await page.locator(`.ion-page[data-testid^="screen-"]:not(.ion-page-hidden) ${sc.item}`).count()
   // scroll to the end in steps, as a painter does
   for (let i = 0; i < 60; i++) {
     await page.mouse.move(200, 500)

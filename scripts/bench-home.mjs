@@ -4,6 +4,7 @@
 //     at a 4x CPU slowdown. Cold start, several runs.
 //  2. Growth of the page's JavaScript heap over 100 visits home -> token recharge -> back home.
 import { chromium } from '@playwright/test'
+import { controlOf } from './bench-lib.mjs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { startStandin } from '../standin/server.mjs'
@@ -17,7 +18,7 @@ const USER = '8801711000001'
 const DEVICE = 'bench-device-0001'
 
 const s = await startStandin({ port: 0, dbPath: ':memory:', distDir: join(root, 'dist'), quiet: true })
-const control = async (name, body = {}) => (await fetch(s.address + '__control/' + name, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
+const control = controlOf(s.address)
 const browser = await chromium.launch({ executablePath: BINARY, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 
 async function signedInPage(lang = 'en') {

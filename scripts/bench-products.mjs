@@ -4,6 +4,7 @@
 //  2. the time from the product list's reply (and from the tap) until the first screenful of tiles shows
 //     with its pictures.
 import { chromium } from '@playwright/test'
+import { controlOf, openFromHome, seedSession } from './bench-lib.mjs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { startStandin } from '../standin/server.mjs'
@@ -21,7 +22,7 @@ const PICTURE_LIMIT = 30
 const TIME_LIMIT_MS = 1500
 
 const s = await startStandin({ port: 0, dbPath: ':memory:', distDir: join(root, 'dist'), quiet: true })
-const control = async (name, body = {}) => (await fetch(s.address + '__control/' + name, { method: 'POST', body: JSON.stringify(body) })).json()
+const control = controlOf(s.address)
 const browser = await chromium.launch({ executablePath: BINARY, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 
 function seedProducts() {
@@ -61,24 +62,14 @@ async function run() {
   seedProducts()
   await control('device', { uuid: DEVICE, userId: USER, status: 'Approved' })
   const { token } = await control('session', { userId: USER, uuid: DEVICE })
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } })
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, permissions: ['camera', 'geolocation'], geolocation: { latitude: 23.78, longitude: 90.4 } })
   const page = await context.newPage()
-  await page.addInitScript(
-    ([user, tok, dev]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('duduvive.device.uuid', dev)
-      localStorage.setItem('duduvive.ls.userId', user)
-      localStorage.setItem('duduvive.ls.authToken', tok)
-      localStorage.setItem('duduvive.ls.lang', 'en')
-    },
-    [USER, token, DEVICE],
-  )
+  await seedSession(page, { userId: USER, token, uuid: DEVICE })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const asked = []
   page.on('request', (r) => r.url().includes('-thumb.png?n=') && asked.push(r.url()))
-  await page.goto(s.address + '#/app/product-category')
+  await openFromHome(page, s.address, control, '/app/product-category')
   const row = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="screen-product-category"] [data-testid="category"]').filter({ hasText: 'Industrial Coatings' })
   await row.waitFor({ timeout: 60_000 })
   await page.waitForFunction(() => !document.querySelector('ion-loading') && document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 60_000 })

@@ -5,6 +5,7 @@
 //  2. Scrolling that statement from top to bottom with the mouse wheel at the same slowdown: the long
 //     tasks (over 50 ms) seen meanwhile, and the longest gap between two frames.
 import { chromium } from '@playwright/test'
+import { controlOf, openFromHome, seedSession } from './bench-lib.mjs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { startStandin } from '../standin/server.mjs'
@@ -20,7 +21,7 @@ const USER = '8801711000103'
 const DEVICE = 'bench-device-0002'
 
 const s = await startStandin({ port: 0, dbPath: ':memory:', distDir: join(root, 'dist'), quiet: true })
-const control = async (name, body = {}) => (await fetch(s.address + '__control/' + name, { method: 'POST', body: JSON.stringify(body) })).json()
+const control = controlOf(s.address)
 const browser = await chromium.launch({ executablePath: BINARY, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 
 // 2,000 recharges spread over the last 30 days, both kinds of token
@@ -37,26 +38,16 @@ await control('device', { uuid: DEVICE, userId: USER, status: 'Approved' })
 const { token } = await control('session', { userId: USER, uuid: DEVICE })
 
 async function statementPage() {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } })
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, permissions: ['camera', 'geolocation'], geolocation: { latitude: 23.78, longitude: 90.4 } })
   const page = await context.newPage()
-  await page.addInitScript(
-    ([user, tok, dev]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('duduvive.device.uuid', dev)
-      localStorage.setItem('duduvive.ls.userId', user)
-      localStorage.setItem('duduvive.ls.authToken', tok)
-      localStorage.setItem('duduvive.ls.lang', 'en')
-    },
-    [USER, token, DEVICE],
-  )
+  await seedSession(page, { userId: USER, token, uuid: DEVICE })
   // long tasks from the page's start, and the frames while a flag is up
   await page.addInitScript(() => {
     window.__long = []
     new PerformanceObserver((l) => window.__long.push(...l.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({ type: 'longtask', buffered: true })
   })
   const cdp = await context.newCDPSession(page)
-  await page.goto(s.address + '#/app/account-statement')
+  await openFromHome(page, s.address, control, '/app/account-statement')
   const screen = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="screen-account-statement"]')
   await screen.getByRole('button', { name: 'GO', exact: true }).waitFor()
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))

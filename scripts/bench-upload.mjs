@@ -7,6 +7,7 @@
 //     LegacyEscape writes it, with the other fields);
 //  3. the page's JavaScript heap (after collection) before the pick and once the upload has answered.
 import { chromium } from '@playwright/test'
+import { controlOf, openFromHome, seedSession } from './bench-lib.mjs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { startStandin } from '../standin/server.mjs'
@@ -21,7 +22,7 @@ const LIMIT_MS = 1000
 const LIMIT_HEAP = 10 * 1024 * 1024
 
 const s = await startStandin({ port: 0, dbPath: ':memory:', distDir: join(root, 'dist'), quiet: true })
-const control = async (name, body = {}) => (await fetch(s.address + '__control/' + name, { method: 'POST', body: JSON.stringify(body) })).json()
+const control = controlOf(s.address)
 const browser = await chromium.launch({ executablePath: BINARY, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 
 /** A 4000x3000 photo-like JPEG (smooth shading with grain, so it compresses like a photo). */
@@ -65,16 +66,14 @@ async function run() {
   const { token } = await control('session', { userId: USER, uuid: DEVICE })
   const context = await browser.newContext({ viewport: { width: 400, height: 800 }, permissions: ['camera', 'geolocation'], geolocation: { latitude: 23.78, longitude: 90.4 } })
   const page = await context.newPage()
+  await seedSession(page, {
+    userId: USER,
+    token,
+    uuid: DEVICE,
+    local: { fullName: 'Rahim Uddin', lead: JSON.stringify({ ld_lead_id: 'LD-24002', ld_lead_detail_guid: '', ld_name: 'Nasrin Akter', ld_date: '', ld_address: '' }) },
+  })
   await page.addInitScript(
-    ([user, tok, dev]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('duduvive.device.uuid', dev)
-      localStorage.setItem('duduvive.ls.userId', user)
-      localStorage.setItem('duduvive.ls.authToken', tok)
-      localStorage.setItem('duduvive.ls.lang', 'en')
-      localStorage.setItem('duduvive.ls.fullName', 'Rahim Uddin')
-      localStorage.setItem('duduvive.ls.lead', JSON.stringify({ ld_lead_id: 'LD-24002', ld_lead_detail_guid: '', ld_name: 'Nasrin Akter', ld_date: '', ld_address: '' }))
+    () => {
       // when a save's request leaves, and when a tap lands
       const w = window
       w.__bench = {}
@@ -90,7 +89,6 @@ async function run() {
         if (ev.target instanceof Element && ev.target.closest('[data-testid="save-document"]')) w.__bench.tapped = performance.now()
       }, true)
     },
-    [USER, token, DEVICE],
   )
   const cdp = await context.newCDPSession(page)
   await cdp.send('HeapProfiler.enable')
@@ -100,7 +98,7 @@ async function run() {
     const { metrics } = await cdp.send('Performance.getMetrics')
     return metrics.find((m) => m.name === 'JSHeapUsedSize').value
   }
-  await page.goto(s.address + '#/app/lead-upload-img')
+  await openFromHome(page, s.address, control, '/app/lead-upload-img')
   const screen = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="screen-lead-upload-img"]')
   await screen.getByTestId('lead-card').waitFor({ timeout: 30_000 })
   const photo = await makePhoto(page)

@@ -1,0 +1,30 @@
+// What the browser benchmarks share: a phone with a live session, and a signed-in screen reached the
+// way a start reaches it (every page load begins at the gate, which opens home).
+
+/** The device id and the session keys, laid once per tab before the app starts. */
+export async function seedSession(page, { userId, token, uuid, lang = 'en', local = {} }) {
+  await page.addInitScript(
+    ([dev, values]) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('duduvive.device.uuid', dev)
+      for (const [k, v] of Object.entries(values)) localStorage.setItem('duduvive.ls.' + k, v)
+    },
+    [uuid, { userId, authToken: token, lang, ...local }],
+  )
+}
+
+/** Starts the app, waits for home to settle, then opens a signed-in screen by its address through the router. */
+export async function openFromHome(page, origin, control, path) {
+  // no banner window over home
+  await control('sql', { sql: "UPDATE profile_painters SET banner_yn = 'N'" })
+  await page.goto(origin)
+  await page.waitForURL(/#\/app\/profile$/, { timeout: 60_000 })
+  await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 60_000 })
+  await page.evaluate((p) => document.getElementById('app').__vue_app__.config.globalProperties.$router.push(p), path)
+  await page.waitForURL(new RegExp('#' + path + '$'), { timeout: 60_000 })
+}
+
+/** The stand-in's control interface at an address: POST with JSON, as it accepts. */
+export const controlOf = (address) => async (name, body = {}) =>
+  (await fetch(address + '__control/' + name, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
