@@ -3,27 +3,19 @@
 // own address. For each, at a 4x CPU slowdown: how many pictures the screen asks for before it is
 // scrolled, the time from its list reply until the pictures of the first screenful have loaded, and
 // how many it has asked for once scrolled to the end.
-import { chromium } from '@playwright/test'
-import { controlOf, openFromHome, seedSession } from './bench-lib.mjs'
+import { ROOT, benchStandin, openFromHome, seedSession } from './bench-lib.mjs'
 import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import { dirname, join } from 'node:path'
-import { startStandin } from '../standin/server.mjs'
+import { join } from 'node:path'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-const BINARY = CHROMIUM === '/usr/bin/chromium' ? '/usr/lib/chromium/chromium' : CHROMIUM
 const ITEMS = Number(process.env.BENCH_ITEMS ?? 200)
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const USER = '8801711000001'
 const DEVICE = 'bench-device-0001'
-const TILE = readFileSync(join(root, 'standin/docs/designs/marble-mist-tile.jpg'))
-const PAIL = readFileSync(join(root, 'standin/docs/comparison/product-12.jpg'))
+const TILE = readFileSync(join(ROOT, 'standin/docs/designs/marble-mist-tile.jpg'))
+const PAIL = readFileSync(join(ROOT, 'standin/docs/comparison/product-12.jpg'))
 
-const s = await startStandin({ port: 0, dbPath: ':memory:', distDir: join(root, 'dist'), quiet: true })
-const control = controlOf(s.address)
+const { s, control, browser } = await benchStandin()
 const sql = (q, params = []) => control('sql', { sql: q, params })
-const browser = await chromium.launch({ executablePath: BINARY, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 
 async function seedItems() {
   await control('reset')

@@ -4,17 +4,12 @@
 // preloads), on a fresh phone without permissions, and prints each file with its gzip size and the total.
 // The sizes are those of the built files gzipped here, whatever the server sends, so the figure does not
 // depend on how they are served.
-import { chromium } from '@playwright/test'
-import { fileURLToPath } from 'node:url'
-import { dirname, join } from 'node:path'
+import { ROOT, benchStandin } from './bench-lib.mjs'
+import { join } from 'node:path'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { startStandin } from '../standin/server.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const dist = join(root, 'dist')
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-const BINARY = CHROMIUM === '/usr/bin/chromium' ? '/usr/lib/chromium/chromium' : CHROMIUM
+const dist = join(ROOT, 'dist')
 const LIMIT_KB = Number(process.env.BENCH_LIMIT_KB ?? 130)
 const TEXT = 'Please allow the below permissions to run the app!'
 
@@ -34,8 +29,7 @@ const WATCH = (text) => {
   requestAnimationFrame(tick)
 }
 
-const s = await startStandin({ port: 0, dbPath: ':memory:', distDir: dist, quiet: true })
-const browser = await chromium.launch({ executablePath: BINARY, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const { s, browser } = await benchStandin({ distDir: dist })
 try {
   // no permissions granted: the screen stays, as on a phone's first start
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } })

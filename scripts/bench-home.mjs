@@ -3,23 +3,14 @@
 //     start, as a login reply does) until the record, the balances and the messages are shown,
 //     at a 4x CPU slowdown. Cold start, several runs.
 //  2. Growth of the page's JavaScript heap over 100 visits home -> token recharge -> back home.
-import { chromium } from '@playwright/test'
-import { controlOf } from './bench-lib.mjs'
-import { fileURLToPath } from 'node:url'
-import { dirname, join } from 'node:path'
-import { startStandin } from '../standin/server.mjs'
+import { benchStandin } from './bench-lib.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-const BINARY = CHROMIUM === '/usr/bin/chromium' ? '/usr/lib/chromium/chromium' : CHROMIUM
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const VISITS = Number(process.env.BENCH_VISITS ?? 100)
 const USER = '8801711000001'
 const DEVICE = 'bench-device-0001'
 
-const s = await startStandin({ port: 0, dbPath: ':memory:', distDir: join(root, 'dist'), quiet: true })
-const control = controlOf(s.address)
-const browser = await chromium.launch({ executablePath: BINARY, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const { s, control, browser } = await benchStandin()
 
 async function signedInPage(lang = 'en') {
   await control('device', { uuid: DEVICE, userId: USER, status: 'Approved' })

@@ -1,5 +1,22 @@
-// What the browser benchmarks share: a phone with a live session, and a signed-in screen reached the
-// way a start reaches it (every page load begins at the gate, which opens home).
+// What the browser benchmarks share: the built app with a stand-in in memory, Chromium, a phone with a
+// live session, and a signed-in screen reached the way a start reaches it (every page load begins at
+// the gate, which opens home).
+import { chromium } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
+import { startStandin } from '../standin/server.mjs'
+
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+// the launcher script at /usr/bin/chromium wraps this binary
+const BINARY = CHROMIUM === '/usr/bin/chromium' ? '/usr/lib/chromium/chromium' : CHROMIUM
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+/** A stand-in in memory serving a build (the app's own by default), its control interface, and Chromium. */
+export async function benchStandin({ distDir = join(ROOT, 'dist'), args = [] } = {}) {
+  const s = await startStandin({ port: 0, dbPath: ':memory:', distDir, quiet: true })
+  const browser = await chromium.launch({ executablePath: BINARY, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...args] })
+  return { s, control: controlOf(s.address), browser }
+}
 
 /** The device id and the session keys, laid once per tab before the app starts. */
 export async function seedSession(page, { userId, token, uuid, lang = 'en', local = {} }) {

@@ -3,16 +3,10 @@
 //  1. the pictures the list asks for before it is scrolled (limit 30);
 //  2. the time from the product list's reply (and from the tap) until the first screenful of tiles shows
 //     with its pictures.
-import { chromium } from '@playwright/test'
-import { controlOf, openFromHome, seedSession } from './bench-lib.mjs'
-import { fileURLToPath } from 'node:url'
-import { dirname, join } from 'node:path'
-import { startStandin } from '../standin/server.mjs'
+import { benchStandin, openFromHome, seedSession } from './bench-lib.mjs'
+import { join } from 'node:path'
 import { PRODUCTS } from '../standin/services/products.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-const BINARY = CHROMIUM === '/usr/bin/chromium' ? '/usr/lib/chromium/chromium' : CHROMIUM
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const COUNT = 200
 const USER = '8801711000001'
@@ -21,9 +15,7 @@ const CATEGORY = 6
 const PICTURE_LIMIT = 30
 const TIME_LIMIT_MS = 1500
 
-const s = await startStandin({ port: 0, dbPath: ':memory:', distDir: join(root, 'dist'), quiet: true })
-const control = controlOf(s.address)
-const browser = await chromium.launch({ executablePath: BINARY, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const { s, control, browser } = await benchStandin()
 
 function seedProducts() {
   const add = s.db.prepare(`INSERT INTO products (prod_code, catg_code, seq, prod_name, img_thumb, img_main, prod_desc_img, is_desc_image, prod_desc)

@@ -4,25 +4,17 @@
 //     page), at a 4x CPU slowdown. Several runs, each on a fresh page.
 //  2. Scrolling that statement from top to bottom with the mouse wheel at the same slowdown: the long
 //     tasks (over 50 ms) seen meanwhile, and the longest gap between two frames.
-import { chromium } from '@playwright/test'
-import { controlOf, openFromHome, seedSession } from './bench-lib.mjs'
-import { fileURLToPath } from 'node:url'
-import { dirname, join } from 'node:path'
-import { startStandin } from '../standin/server.mjs'
+import { benchStandin, openFromHome, seedSession } from './bench-lib.mjs'
+import { join } from 'node:path'
 import { serverNow } from '../standin/lib.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-const BINARY = CHROMIUM === '/usr/bin/chromium' ? '/usr/lib/chromium/chromium' : CHROMIUM
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const LINES = Number(process.env.BENCH_LINES ?? 2000)
 // a painter without a statement of his own: every line is the benchmark's
 const USER = '8801711000103'
 const DEVICE = 'bench-device-0002'
 
-const s = await startStandin({ port: 0, dbPath: ':memory:', distDir: join(root, 'dist'), quiet: true })
-const control = controlOf(s.address)
-const browser = await chromium.launch({ executablePath: BINARY, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const { s, control, browser } = await benchStandin()
 
 // 2,000 recharges spread over the last 30 days, both kinds of token
 const add = s.db.prepare('INSERT INTO redemptions (user_id, secret_no, dlr_id, points, kind, at) VALUES (?, ?, NULL, ?, ?, ?)')

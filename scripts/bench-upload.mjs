@@ -6,24 +6,15 @@
 //  2. the body: from the tap on "Save Document" until the request leaves (the data URL escaped as
 //     LegacyEscape writes it, with the other fields);
 //  3. the page's JavaScript heap (after collection) before the pick and once the upload has answered.
-import { chromium } from '@playwright/test'
-import { controlOf, openFromHome, seedSession } from './bench-lib.mjs'
-import { fileURLToPath } from 'node:url'
-import { dirname, join } from 'node:path'
-import { startStandin } from '../standin/server.mjs'
+import { benchStandin, openFromHome, seedSession } from './bench-lib.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-const BINARY = CHROMIUM === '/usr/bin/chromium' ? '/usr/lib/chromium/chromium' : CHROMIUM
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const USER = '8801711000001'
 const DEVICE = 'bench-device-0002'
 const LIMIT_MS = 1000
 const LIMIT_HEAP = 10 * 1024 * 1024
 
-const s = await startStandin({ port: 0, dbPath: ':memory:', distDir: join(root, 'dist'), quiet: true })
-const control = controlOf(s.address)
-const browser = await chromium.launch({ executablePath: BINARY, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const { s, control, browser } = await benchStandin()
 
 /** A 4000x3000 photo-like JPEG (smooth shading with grain, so it compresses like a photo). */
 async function makePhoto(page) {
