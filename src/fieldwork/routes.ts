@@ -1,5 +1,4 @@
 import type { State } from '@/shell/routeTypes'
-import { notBuilt } from '@/shell/routeTypes'
 
 /** The signed-in screens of this subsystem, children of the frame `app`. */
 export const FIELDWORK_STATES: State[] = [
@@ -10,6 +9,6 @@ export const FIELDWORK_STATES: State[] = [
   { name: 'app.chat', path: 'chat', template: 'chat-add-questions', ctrl: 'ChatCtrl', load: () => import('./chat/chat-add-questions.vue') },
   { name: 'app.chat-complain', path: 'chat-complain', template: 'chat-complain', ctrl: 'ComplainCtrl', load: () => import('./chat/chat-complain.vue') },
   { name: 'app.chat-complain-dtls', path: 'chat-complain-dtls', template: 'chat', ctrl: 'ComplainDtlCtrl', load: () => import('./chat/chat.vue') },
-  { name: 'app.dgtl-pntr-reg-dtls', path: 'dgtl-pntr-reg-dtls/:pntr_id?', template: 'dgtl-pntr-reg-dtls', ctrl: 'DgtlPntrRegDtlsCtrl', load: notBuilt },
-  { name: 'app.dgtl-pntr-reg-list', path: 'dgtl-pntr-reg-list', template: 'dgtl-pntr-reg-list', ctrl: 'DgtlPntrRegListCtrl', load: notBuilt },
+  { name: 'app.dgtl-pntr-reg-dtls', path: 'dgtl-pntr-reg-dtls/:pntr_id?', template: 'dgtl-pntr-reg-dtls', ctrl: 'DgtlPntrRegDtlsCtrl', load: () => import('./enrolment/dgtl-pntr-reg-dtls.vue') },
+  { name: 'app.dgtl-pntr-reg-list', path: 'dgtl-pntr-reg-list', template: 'dgtl-pntr-reg-list', ctrl: 'DgtlPntrRegListCtrl', load: () => import('./enrolment/dgtl-pntr-reg-list.vue') },
 ]

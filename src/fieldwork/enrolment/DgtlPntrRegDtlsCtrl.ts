@@ -444,3 +444,9 @@ export class DgtlPntrRegDtlsCtrl {
     })
   }
 }
+
+/** A picture the form may show: a data URL of its own, an http(s) address or one of the app's pictures; otherwise none. */
+export function shownPicture(v: unknown): string {
+  if (typeof v !== 'string') return ''
+  return v.startsWith(IMAGE_DATA_URL_PREFIX) || /^https?:\/\//i.test(v) || v === NO_ID_PICTURE ? v : ''
+}
