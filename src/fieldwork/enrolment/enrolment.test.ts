@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createFakes, flush, json, okReply, text, type Fakes } from '../../../test/fakes'
-import { DgtlPntrRegDtlsCtrl, buildDtlsData, buildMstrData, firstFailure, painterId, validMobile } from './DgtlPntrRegDtlsCtrl'
+import { baseUrl, domain } from '@/shell/constant'
+import { DgtlPntrRegDtlsCtrl, buildDtlsData, buildMstrData, firstFailure, painterId, shownPicture, validMobile } from './DgtlPntrRegDtlsCtrl'
+import { DigitalOperations } from './DigitalHttpService'
 import { DgtlPntrRegListCtrl } from './DgtlPntrRegListCtrl'
 import { NO_ID_PICTURE, T } from './texts'
 
@@ -450,5 +452,26 @@ describe('the registered painters', () => {
     expect(c.data.objList).toEqual([])
     await c.chooseStatus('Approved')
     expect(f.fields('PainterRegistrationGetList').map((r) => [r.aprv_status, r.search_str])).toEqual([['Pending', ''], ['Pending', ''], ['Pending', 'zz'], ['Approved', 'zz']])
+  })
+})
+
+describe('the wire and the pictures shown', () => {
+  it('the client and the stand-in agree on every endpoint and its fields in order', async () => {
+    const path = '../../../standin/services/enrolment.mjs'
+    const { fields } = (await import(/* @vite-ignore */ path)) as { fields: Record<string, string[]> }
+    const sent = Object.fromEntries(Object.values(DigitalOperations).map((d) => [baseUrl(d.base).slice(domain().length) + d.endpoint, d.fields.map((x) => x.name)]))
+    expect(sent).toEqual(fields)
+  })
+
+  it.each([
+    ['data:image/jpeg;base64,QUJD', 'data:image/jpeg;base64,QUJD'],
+    ['https://h/p.jpg', 'https://h/p.jpg'],
+    [NO_ID_PICTURE, NO_ID_PICTURE],
+    ['javascript:alert(1)', ''],
+    ['data:text/html,<b>x</b>', ''],
+    [12, ''],
+    [null, ''],
+  ])('%s shows as %s', (v, shown) => {
+    expect(shownPicture(v)).toBe(shown)
   })
 })
