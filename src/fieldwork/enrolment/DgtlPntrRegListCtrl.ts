@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
-import { call } from '@/shell/request/call'
+import { call, Latest } from '@/shell/request/call'
 import { DigitalHttpService, type ApprovalStatus, type RegisteredPainter } from './DigitalHttpService'
 
 export interface PainterListData {
@@ -17,6 +17,8 @@ export class DgtlPntrRegListCtrl {
   readonly data: PainterListData
   // the status and text of the painters shown, so an empty reply for other ones clears them
   private shownFilter: string | null = null
+  // a reply for a filter changed since is dropped
+  private readonly lists = new Latest()
 
   constructor(private readonly ctx: AppContext) {
     this.data = reactive<PainterListData>({ statusList: [], selectedStatus: '', selectedKeyword: '', objList: [], listed: false })
@@ -54,6 +56,7 @@ export class DgtlPntrRegListCtrl {
     const filter = JSON.stringify([d.selectedStatus, d.selectedKeyword])
     await call(this.ctx, this.svc.PainterRegistrationGetList({ status: d.selectedStatus, search: d.selectedKeyword }), {
       form: 'A',
+      latest: this.lists,
       rows: ({ painters }) => {
         d.objList = painters
         this.shownFilter = filter

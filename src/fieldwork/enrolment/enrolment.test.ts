@@ -475,3 +475,24 @@ describe('the wire and the pictures shown', () => {
     expect(shownPicture(v)).toBe(shown)
   })
 })
+
+describe('the registered painters, answered out of order', () => {
+  it('a reply for an older filter that answers last is dropped', async () => {
+    const f = signedIn()
+    f.on('GetApprovalStatusPntr', rows([{ aprv_status: 'Pending' }, { aprv_status: 'Approved' }]))
+    const waiting: (() => void)[] = []
+    f.on('PainterRegistrationGetList', async (r) => {
+      const status = r.fields.find(([k]) => k === 'aprv_status')![1]
+      if (status === 'Pending') await new Promise<void>((res) => waiting.push(res))
+      return rows([{ prm_id: 1, prm_painter_name: status }])
+    })
+    const c = new DgtlPntrRegListCtrl(f.ctx)
+    const started = c.start()
+    await flush()
+    await c.chooseStatus('Approved')
+    waiting[0]()
+    await started
+    expect(c.data.objList.map((p) => p.prm_painter_name)).toEqual(['Approved'])
+    expect(f.overlay.count()).toBe(0)
+  })
+})
