@@ -2,7 +2,7 @@
 // enrolment form chooses from (depots and their dealers, read from recharge.mjs; the address
 // hierarchy; the kinds of ID proof; the paint companies) and the approval statuses of the list.
 import { address, reply, signedIn } from '../lib.mjs'
-import { storePicture } from './pictures.mjs'
+import { deletePicture, storePicture } from './pictures.mjs'
 
 const D = 'WebServiceDigital.asmx/'
 const SESSION = ['UserId', 'UUID', 'Token']
@@ -237,6 +237,9 @@ function submit(f, ctx) {
     return id
   })
   const id = save()
+  // pictures that were replaced are no longer served
+  const kept = new Set([bank.path, ...proofs.map((p) => p.path)])
+  for (const path of [old?.bank_img_path, ...[...storedProofs.values()].map((p) => p.path)]) if (path && !kept.has(path)) deletePicture(db, path)
   return reply({ tables: { Table: [{ prm_id: Number(id) }] }, msg: old ? 'Painter details updated successfully.' : 'Painter registered successfully.' })
 }
 

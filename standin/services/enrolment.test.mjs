@@ -72,6 +72,15 @@ describe('enrolment', () => {
     const after = await post('PainterRegistrationGetDtls', { ...session(DEMO, t), prm_id: String(id) })
     expect(after.ds.Table[0]).toMatchObject({ prm_painter_name: 'Rina Begum', prm_bank_ac_img: rec.prm_bank_ac_img })
     expect(after.ds.Table1.find((r) => r.prd_dtl_code === 'NID').prd_doc_path).toBe(nid.prd_doc_path)
+    // a new bank picture replaces the stored one, which is no longer served
+    const third = await post('PainterRegistrationSubmit', {
+      ...session(DEMO, t),
+      mstrData: JSON.stringify(header({ prm_id: id, prm_bank_ac_img: dataUrl })),
+      dtlsData: JSON.stringify([{ ...dtls[0], prd_id: id, prd_doc_path: nid.prd_doc_path_name }, { ...dtls[1], prd_id: id }]),
+    })
+    expect(third.noOfRecord).toBe('1')
+    expect((await fetch(rec.prm_bank_ac_img)).status).toBe(404)
+    expect((await fetch(nid.prd_doc_path)).status).toBe(200)
     // another user sees nothing of it
     const o = await signIn(PLAIN)
     expect((await post('PainterRegistrationGetDtls', { ...session(PLAIN, o), prm_id: String(id) })).ds.Table).toEqual([])
