@@ -15,6 +15,11 @@ export interface ChosenCompany {
   prd_dtl_type: unknown
 }
 
+/** The record's values that its text fields and yes/no choices write. */
+export type FieldKey =
+  | 'prm_painter_name' | 'prm_painter_mobile' | 'prm_bank_ac_no' | 'prm_sub_pntr_yn' | 'prm_key_painter'
+  | 'prm_address_line1' | 'prm_address_line2' | 'prm_address_line3' | 'prm_city' | 'prm_state' | 'prm_pin'
+
 /** The painter id the form opens with: 0 for a new painter, the list's id otherwise. */
 export type PainterId = number | string
 
@@ -295,8 +300,8 @@ export class DgtlPntrRegDtlsCtrl {
     this.data.objPntr.prm_depot_location = code
   }
 
-  /** A text field's typed value, already without its outer blanks. */
-  setField(key: string, value: string): void {
+  /** A text field's typed value, already without its outer blanks, or a yes/no choice. */
+  setField(key: FieldKey, value: string): void {
     this.data.objPntr[key] = value
   }
 
