@@ -260,7 +260,7 @@ test('each check refuses with its own text, in order, and the ID-proof window\'s
   await expect(input(page, 'dealer')).toHaveValue('D-1002 - Rangdhanu Traders')
 })
 
-test('the address cascade: a new Bibhag clears its district and station, a new district its station', async ({ app, page }) => {
+test('the address cascade: a new Bibhag clears its district and station, a new district its station; a stored ID proof deleted', async ({ app, page }) => {
   await openList(app)
   await list(page).getByTestId('painter').first().click()
   await formLoaded(page)
@@ -276,6 +276,16 @@ test('the address cascade: a new Bibhag clears its district and station, a new d
   await expect(f.getByTestId('police-station').locator('option')).toHaveText(['Select'])
   await f.getByTestId('submit').click()
   await expect(toast(page, 'District is mandatory.')).toBeVisible()
+  // a stored proof's window offers its delete; a proof without number and picture does not
+  await proof(page, 'Passport').click()
+  await expect(docWindow(page).getByTestId('doc-delete')).toHaveCount(0)
+  await docWindow(page).getByTestId('doc-cancel').click()
+  await expect(docWindow(page)).toBeHidden()
+  await proof(page, 'National ID').click()
+  await docWindow(page).getByTestId('doc-delete').click()
+  await expect(docWindow(page)).toBeHidden()
+  await expect(proof(page, 'National ID').getByTestId('id-proof-no')).toHaveText('Not given')
+  await expect(proof(page, 'National ID').getByTestId('id-proof-picture')).toHaveCount(0)
   const bodies = (e: string, k: string) => app.sent(e).map((r) => fieldOf(r.body, k))
   expect(bodies('GetDistrictList', 'bibhag_id')).toEqual(['1', '3'])
   expect(bodies('GetPoliceStation', 'dst_id')).toEqual(['11', '12'])

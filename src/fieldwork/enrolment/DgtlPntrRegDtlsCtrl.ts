@@ -389,6 +389,17 @@ export class DgtlPntrRegDtlsCtrl {
     d.docModalOpen = false
   }
 
+  /** Update mode's delete: the proof loses its number and picture, so it is no longer sent. */
+  deleteDoc(): void {
+    const d = this.data
+    const row = d.objDtl1.find((r) => r.prd_dtl_code === d.selected_doc_id)
+    if (row) {
+      row.prd_unique_no = ''
+      row.prd_doc_path = ''
+    }
+    d.docModalOpen = false
+  }
+
   closeDoc(): void {
     this.data.docModalOpen = false
   }

@@ -265,6 +265,11 @@ describe('pictures', () => {
     const { c } = await loaded(ENROLLED, 7)
     c.openDoc(c.data.objDtl1[0])
     expect([c.data.selected_doc_no, c.data.selected_doc_display_img, c.data.selected_doc_is_update_mode]).toEqual(['1990123', 'http://h/nid.jpg', true])
+    // its delete takes number and picture away, so it is neither counted nor sent
+    c.deleteDoc()
+    expect([c.data.objDtl1[0].prd_unique_no, c.data.objDtl1[0].prd_doc_path, c.data.docModalOpen]).toEqual(['', '', false])
+    expect(firstFailure(c.data)).toBe(T.idProofMandatory)
+    expect(JSON.parse(buildDtlsData(c.data)).map((e: { prd_dtl_code: string }) => e.prd_dtl_code)).toEqual(['C1'])
   })
 })
 

@@ -37,6 +37,7 @@ export const T = {
   docNoMissing: 'Please Enter Doc Number!',
   docPictureMissing: 'Please upload a document!',
   save: 'Save',
+  deleteProof: 'Delete this ID proof',
   // the company window
   companyWindowTitle: 'Preferred Companies',
   submit: 'Submit',
