@@ -41,6 +41,19 @@ CREATE TABLE IF NOT EXISTS profile_insurance (
 CREATE TABLE IF NOT EXISTS profile_dealer_requests (id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, dealer_code TEXT NOT NULL, status TEXT NOT NULL, at TEXT NOT NULL);
 `
 
+/** A dealer's code on this service: the number of its id in ten digits ("D-1004" is "0000001004"). */
+export function dealerCode(dlrId) {
+  const n = /^D-(\d{1,10})$/.exec(String(dlrId))
+  return n ? n[1].padStart(10, '0') : String(dlrId)
+}
+
+/** The dealer of a ten-digit code (or of its id as the recharge knows it), with its depot. */
+export function dealerByDealerCode(db, code) {
+  const text = String(code ?? '').trim()
+  if (/^\d{10}$/.test(text)) return dealerByCode(db, 'D-' + String(Number(text)))
+  return dealerByCode(db, text)
+}
+
 // The painters and their balances are in accounts.mjs; this is their record of the home dashboard.
 const DEMO_ID = PAINTERS.demo.userId
 
@@ -239,19 +252,23 @@ export const endpoints = {
 
   // the painter's linked dealers (recharge.mjs keeps them); the count is how many there are
   [P + 'GetDealerDetailsByPainterId']: signedIn((f, { db }) => {
-    const linked = painterDealers(db, f.UserId, 'linked').map((d) => ({ dealer_code: d.dlr_id, dealer_name: d.dlr_name, primary_contact_no: d.dlr_phno }))
+    const linked = painterDealers(db, f.UserId, 'linked').map((d) => ({ dealer_code: dealerCode(d.dlr_id), dealer_name: d.dlr_name, primary_contact_no: d.dlr_phno }))
     return reply({ tables: { Table: linked } })
   }),
 
   [P + 'GetDealerDetails']: signedIn((f, { db }) => {
-    const d = dealerByCode(db, f.DealerId)
+    const d = dealerByDealerCode(db, f.DealerId)
     if (!d) return reply({ tables: { Table: [] }, msg: 'No dealer found with this code.' })
     return reply({ tables: { Table: [{ dealer_name: d.dlr_name, depot_name: d.org_name }] } })
   }),
 
+  // the request waits for the back office; one at a time, and never for a dealer already linked
   [P + 'SetPainterDealerRequest']: signedIn((f, { db }) => {
-    const d = dealerByCode(db, f.DealerId)
+    const d = dealerByDealerCode(db, f.DealerId)
     if (!d) return reply({ msg: 'No dealer found with this code.', noOfRecord: -1 })
+    if (painterDealers(db, f.UserId, 'linked').some((l) => l.dlr_id === d.dlr_id)) {
+      return reply({ msg: 'This dealer is already linked with you.', noOfRecord: -1 })
+    }
     if (db.prepare("SELECT 1 FROM profile_dealer_requests WHERE user_id = ? AND status = 'Pending'").get(f.UserId)) {
       return reply({ msg: 'A dealer request is already pending.', noOfRecord: -1 })
     }

@@ -26,3 +26,15 @@ export const NO_INSURANCE = 'No insurance applicable.'
 export const NOT_APPLICABLE = 'Not Applicable'
 export const INACTIVE_ALERT_TITLE = 'Alert!'
 export const INSURANCE_TITLE = 'Insurance Details'
+
+/** The linked-dealer window: English in both languages, as the window has no Bengali twin. */
+export const DEALER = {
+  title: 'Linked Dealer',
+  proposed: 'Proposed Dealer',
+  placeholder: 'Dealer Code',
+  search: 'Search',
+  name: 'Name: ',
+  depot: 'Depot: ',
+  submit: 'Submit',
+} as const
+export const DEALER_CODE_LENGTH = 10
