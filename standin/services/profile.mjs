@@ -100,6 +100,8 @@ const LABELS = {
     txt_head_disc_bonus_points: 'Note', txt_disc_bonus_points: 'Bonus terms apply', LastUpdated: 'Last Updated :', VelDigital: 'Duduvive Panel',
     QRScan: 'Scan QR', Notification: 'Notifications', QuickShortcuts: 'Quick Shortcuts', Certificates: 'Certificates', Nos: 'Nos',
     Gallery: 'Gallery', Insurance: 'Insurance', LinkedDealer: 'Linked Dealer',
+    EditInfo: 'Edit Information', Name: 'Name', Gender: 'Gender', DOB: 'Date of Birth', Interest: 'Interest',
+    Correct_Bank_Details: 'Correct Bank Details', Bank_Name: 'Bank Name', Submit: 'Submit',
   },
   bn: {
     AccountDetails: 'অ্যাকাউন্টের বিবরণ', Account_No: 'অ্যাকাউন্ট নম্বর', BlueBoxScratchCard: 'স্ক্র্যাচ কার্ড', BlueBoxDuduvivePoint: 'দুদুভিভ পয়েন্ট',
@@ -108,6 +110,8 @@ const LABELS = {
     txt_head_disc_bonus_points: 'নোট', txt_disc_bonus_points: 'বোনাসের শর্ত প্রযোজ্য', LastUpdated: 'সর্বশেষ হালনাগাদ :', VelDigital: 'দুদুভিভ প্যানেল',
     QRScan: 'কিউআর স্ক্যান', Notification: 'বিজ্ঞপ্তি', QuickShortcuts: 'দ্রুত শর্টকাট', Certificates: 'সার্টিফিকেট', Nos: 'সংখ্যা',
     Gallery: 'গ্যালারি', Insurance: 'বীমা', LinkedDealer: 'সংযুক্ত ডিলার',
+    EditInfo: 'তথ্য সম্পাদনা', Name: 'নাম', Gender: 'লিঙ্গ', DOB: 'জন্ম তারিখ', Interest: 'আগ্রহ',
+    Correct_Bank_Details: 'সঠিক ব্যাংক বিবরণ', Bank_Name: 'ব্যাংকের নাম', Submit: 'জমা দিন',
   },
 }
 const labels = (lang) => ({ ...(lang === 'bn' ? LABELS.bn : LABELS.en) })
@@ -195,8 +199,11 @@ export const endpoints = {
   [R + 'UpdateProfileImage']: signedIn((f, ctx) => {
     const { db } = ctx
     const stored = storePicture(db, f.imgData)
-    if (!stored) return reply({ msg: 'The picture could not be read.', noOfRecord: 0 })
+    // a picture refused leaves the painter's photo as it was, and says which it is
+    if (!stored) return reply({ msg: 'The picture could not be read.', objStr: painterRow(db, ctx, f.UserId)?.pntr_image ?? '', noOfRecord: 0 })
+    const old = db.prepare('SELECT pntr_image FROM profile_painters WHERE user_id = ?').get(f.UserId)?.pntr_image
     db.prepare('UPDATE profile_painters SET pntr_image = ? WHERE user_id = ?').run(stored.path, f.UserId)
+    if (old) deletePicture(db, old)
     db.prepare('UPDATE users SET profile_img = ? WHERE user_id = ?').run(address(ctx, stored.path), f.UserId)
     return reply({ msg: 'Profile image updated successfully.', objStr: address(ctx, stored.path), noOfRecord: 1 })
   }),

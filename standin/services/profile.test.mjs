@@ -114,6 +114,18 @@ describe('painter record and messages', () => {
     expect(s.db.prepare('SELECT user_id, dealer_code, status FROM profile_dealer_requests').all()).toEqual([{ user_id: '8801711000001', dealer_code: 'D-1002', status: 'Pending' }])
   })
 
+  it('keeps a new profile photo in place of the last one, and leaves it on a picture it cannot read', async () => {
+    const session = await s.signIn('8801711000001')
+    const photo = (imgData) => json(R + 'UpdateProfileImage', [...session, ['imgData', imgData]])
+    const first = await photo(png)
+    expect(first).toMatchObject({ msg: 'Profile image updated successfully.', noOfRecord: '1' })
+    expect(first.objStr).toMatch(new RegExp(`^${s.address}duduvive/WebServiceRegistration\\.asmx/DocumentFile\\?name=[0-9a-f]{32}\\.png$`))
+    const second = await photo(png)
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM stored_files').get().n).toBe(1)
+    expect(await photo('data:image/jpeg;base64,AAAA')).toMatchObject({ msg: 'The picture could not be read.', objStr: second.objStr })
+    expect((await json(R + 'GetUserInfo', [...session, ['LangCode', 'en']])).ds.Table[0].pntr_image).toBe(second.objStr)
+  })
+
   it('takes both bodies of the profile update', async () => {
     const session = await s.signIn('8801711000001')
     expect((await json(P + 'UpdateUserProfile', [...session, ['UserName', 'Rahim U']])).msg).toBe('Profile Updated Successfully.')
