@@ -46,5 +46,6 @@ import * as tokendenomination from './tokendenomination.mjs'
 import * as liftandwin from './liftandwin.mjs'
 import * as comparison from './comparison.mjs'
 import * as designs from './designs.mjs'
+import * as dashboard from './dashboard.mjs'
 
-export const modules = [pictures, accounts, registration, auth, tracking, recharge, profile, messages, complaints, panel, documents, products, faq, misc, leads, accountstatement, scheme, tokendenomination, liftandwin, comparison, designs]
+export const modules = [pictures, accounts, registration, auth, tracking, recharge, profile, messages, complaints, panel, documents, products, faq, misc, leads, accountstatement, scheme, tokendenomination, liftandwin, comparison, designs, dashboard]
