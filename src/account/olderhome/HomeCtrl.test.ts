@@ -78,6 +78,14 @@ describe('older dashboard', () => {
     expect(f.stack.at(-1)?.state).toBe('app.lead')
   })
 
+  it('the bell opens the messages and the refresh icon asks again', async () => {
+    const { f, c } = await started('en')
+    c.goToMessages()
+    expect(f.stack.at(-1)?.state).toBe('app.messages')
+    await c.reload()
+    expect([f.fields('GetDashboardInfo').length, f.fields('GetMessage').length]).toEqual([2, 2])
+  })
+
   it('the tiles do nothing until their windows are handed in', async () => {
     const f = createFakes()
     f.on('GetDashboardInfo', dashboard())
