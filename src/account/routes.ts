@@ -14,5 +14,5 @@ export const ACCOUNT_STATES: State[] = [
   { name: 'app.sub-painter-dtl', path: 'sub-painter-dtl', template: 'sub-painter-dtl', ctrl: 'subpainterDtlCtrl', load: notBuilt },
   { name: 'app.qv-tools', path: 'qv-tools', template: 'qv-tools', ctrl: 'QvToolsCtrl', load: notBuilt },
   { name: 'app.qv-tools-dtls', path: 'qv-tools-dtls', template: 'qv-tools-dtls', ctrl: 'QvToolsDtlsCtrl', load: notBuilt },
-  { name: 'app.notifications', path: 'notifications', template: 'notifications', ctrl: 'NotificationsCtrl', load: notBuilt },
+  { name: 'app.notifications', path: 'notifications', template: 'notifications', ctrl: 'NotificationsCtrl', load: () => import('@/account/notifications/notifications.vue') },
 ]

@@ -10,6 +10,9 @@ export const default_user_img = 'img/user.png'
 export const default_prod_img = 'img/default.jpg'
 export const designs_color_shades1 = '#0000FF'
 
+/** The older dashboard's day window of transactions, at its start. */
+export const orderDays = '15'
+
 /** The two values the phone reports after start; until then they keep these. */
 export const appIdentity = { APP_VR_CODE: 0, APP_PACKAGE_NAME: 'com.deravo.bd.duduvive' }
 

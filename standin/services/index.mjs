@@ -47,5 +47,6 @@ import * as liftandwin from './liftandwin.mjs'
 import * as comparison from './comparison.mjs'
 import * as designs from './designs.mjs'
 import * as enrolment from './enrolment.mjs'
+import * as dashboard from './dashboard.mjs'
 
-export const modules = [pictures, accounts, registration, auth, tracking, recharge, profile, messages, complaints, panel, documents, products, faq, misc, leads, accountstatement, scheme, tokendenomination, liftandwin, comparison, designs, enrolment]
+export const modules = [pictures, accounts, registration, auth, tracking, recharge, profile, messages, complaints, panel, documents, products, faq, misc, leads, accountstatement, scheme, tokendenomination, liftandwin, comparison, designs, enrolment, dashboard]

@@ -41,6 +41,19 @@ CREATE TABLE IF NOT EXISTS profile_insurance (
 CREATE TABLE IF NOT EXISTS profile_dealer_requests (id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, dealer_code TEXT NOT NULL, status TEXT NOT NULL, at TEXT NOT NULL);
 `
 
+/** A dealer's code on this service: the number of its id in ten digits ("D-1004" is "0000001004"). */
+export function dealerCode(dlrId) {
+  const n = /^D-(\d{1,10})$/.exec(String(dlrId))
+  return n ? n[1].padStart(10, '0') : String(dlrId)
+}
+
+/** The dealer of a ten-digit code (or of its id as the recharge knows it), with its depot. */
+export function dealerByDealerCode(db, code) {
+  const text = String(code ?? '').trim()
+  if (/^\d{10}$/.test(text)) return dealerByCode(db, 'D-' + String(Number(text)))
+  return dealerByCode(db, text)
+}
+
 // The painters and their balances are in accounts.mjs; this is their record of the home dashboard.
 const DEMO_ID = PAINTERS.demo.userId
 
@@ -87,6 +100,8 @@ const LABELS = {
     txt_head_disc_bonus_points: 'Note', txt_disc_bonus_points: 'Bonus terms apply', LastUpdated: 'Last Updated :', VelDigital: 'Duduvive Panel',
     QRScan: 'Scan QR', Notification: 'Notifications', QuickShortcuts: 'Quick Shortcuts', Certificates: 'Certificates', Nos: 'Nos',
     Gallery: 'Gallery', Insurance: 'Insurance', LinkedDealer: 'Linked Dealer',
+    EditInfo: 'Edit Information', Name: 'Name', Gender: 'Gender', DOB: 'Date of Birth', Interest: 'Interest',
+    Correct_Bank_Details: 'Correct Bank Details', Bank_Name: 'Bank Name', Submit: 'Submit',
   },
   bn: {
     AccountDetails: 'অ্যাকাউন্টের বিবরণ', Account_No: 'অ্যাকাউন্ট নম্বর', BlueBoxScratchCard: 'স্ক্র্যাচ কার্ড', BlueBoxDuduvivePoint: 'দুদুভিভ পয়েন্ট',
@@ -95,6 +110,8 @@ const LABELS = {
     txt_head_disc_bonus_points: 'নোট', txt_disc_bonus_points: 'বোনাসের শর্ত প্রযোজ্য', LastUpdated: 'সর্বশেষ হালনাগাদ :', VelDigital: 'দুদুভিভ প্যানেল',
     QRScan: 'কিউআর স্ক্যান', Notification: 'বিজ্ঞপ্তি', QuickShortcuts: 'দ্রুত শর্টকাট', Certificates: 'সার্টিফিকেট', Nos: 'সংখ্যা',
     Gallery: 'গ্যালারি', Insurance: 'বীমা', LinkedDealer: 'সংযুক্ত ডিলার',
+    EditInfo: 'তথ্য সম্পাদনা', Name: 'নাম', Gender: 'লিঙ্গ', DOB: 'জন্ম তারিখ', Interest: 'আগ্রহ',
+    Correct_Bank_Details: 'সঠিক ব্যাংক বিবরণ', Bank_Name: 'ব্যাংকের নাম', Submit: 'জমা দিন',
   },
 }
 const labels = (lang) => ({ ...(lang === 'bn' ? LABELS.bn : LABELS.en) })
@@ -182,8 +199,11 @@ export const endpoints = {
   [R + 'UpdateProfileImage']: signedIn((f, ctx) => {
     const { db } = ctx
     const stored = storePicture(db, f.imgData)
-    if (!stored) return reply({ msg: 'The picture could not be read.', noOfRecord: 0 })
+    // a picture refused leaves the painter's photo as it was, and says which it is
+    if (!stored) return reply({ msg: 'The picture could not be read.', objStr: painterRow(db, ctx, f.UserId)?.pntr_image ?? '', noOfRecord: 0 })
+    const old = db.prepare('SELECT pntr_image FROM profile_painters WHERE user_id = ?').get(f.UserId)?.pntr_image
     db.prepare('UPDATE profile_painters SET pntr_image = ? WHERE user_id = ?').run(stored.path, f.UserId)
+    if (old) deletePicture(db, old)
     db.prepare('UPDATE users SET profile_img = ? WHERE user_id = ?').run(address(ctx, stored.path), f.UserId)
     return reply({ msg: 'Profile image updated successfully.', objStr: address(ctx, stored.path), noOfRecord: 1 })
   }),
@@ -239,19 +259,23 @@ export const endpoints = {
 
   // the painter's linked dealers (recharge.mjs keeps them); the count is how many there are
   [P + 'GetDealerDetailsByPainterId']: signedIn((f, { db }) => {
-    const linked = painterDealers(db, f.UserId, 'linked').map((d) => ({ dealer_code: d.dlr_id, dealer_name: d.dlr_name, primary_contact_no: d.dlr_phno }))
+    const linked = painterDealers(db, f.UserId, 'linked').map((d) => ({ dealer_code: dealerCode(d.dlr_id), dealer_name: d.dlr_name, primary_contact_no: d.dlr_phno }))
     return reply({ tables: { Table: linked } })
   }),
 
   [P + 'GetDealerDetails']: signedIn((f, { db }) => {
-    const d = dealerByCode(db, f.DealerId)
+    const d = dealerByDealerCode(db, f.DealerId)
     if (!d) return reply({ tables: { Table: [] }, msg: 'No dealer found with this code.' })
     return reply({ tables: { Table: [{ dealer_name: d.dlr_name, depot_name: d.org_name }] } })
   }),
 
+  // the request waits for the back office; one at a time, and never for a dealer already linked
   [P + 'SetPainterDealerRequest']: signedIn((f, { db }) => {
-    const d = dealerByCode(db, f.DealerId)
+    const d = dealerByDealerCode(db, f.DealerId)
     if (!d) return reply({ msg: 'No dealer found with this code.', noOfRecord: -1 })
+    if (painterDealers(db, f.UserId, 'linked').some((l) => l.dlr_id === d.dlr_id)) {
+      return reply({ msg: 'This dealer is already linked with you.', noOfRecord: -1 })
+    }
     if (db.prepare("SELECT 1 FROM profile_dealer_requests WHERE user_id = ? AND status = 'Pending'").get(f.UserId)) {
       return reply({ msg: 'A dealer request is already pending.', noOfRecord: -1 })
     }

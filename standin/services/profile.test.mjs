@@ -89,12 +89,41 @@ describe('painter record and messages', () => {
     const session = await s.signIn('8801711000001')
     const linked = await json(P + 'GetDealerDetailsByPainterId', session)
     expect(linked.noOfRecord).toBe('2')
-    expect(linked.ds.Table[0]).toEqual({ dealer_code: 'D-1001', dealer_name: 'Bhai Bhai Paint House', primary_contact_no: '01811000101' })
+    expect(linked.ds.Table[0]).toEqual({ dealer_code: '0000001001', dealer_name: 'Bhai Bhai Paint House', primary_contact_no: '01811000101' })
     const painterDetails = await json('WebServicePainterDetails.asmx/GetPainterDetails', session)
-    expect(painterDetails.ds.Table1.map((d) => [d.dlr_id, d.dlr_name])).toEqual(linked.ds.Table.map((d) => [d.dealer_code, d.dealer_name]))
-    expect((await json(P + 'GetDealerDetails', [...session, ['DealerId', 'D-1002']])).ds.Table).toEqual([{ dealer_name: 'Rangdhanu Traders', depot_name: 'Chattogram Depot' }])
-    expect((await json(P + 'SetPainterDealerRequest', [...session, ['DealerId', 'D-9']])).noOfRecord).toBe('-1')
-    expect((await json(P + 'SetPainterDealerRequest', [...session, ['DealerId', 'D-1002']])).noOfRecord).toBe('1')
+    expect(painterDetails.ds.Table1.map((d) => [d.dlr_id.replace('D-', '000000'), d.dlr_name])).toEqual(linked.ds.Table.map((d) => [d.dealer_code, d.dealer_name]))
+    const found = { noOfRecord: '1', ds: { Table: [{ dealer_name: 'Rangdhanu Traders', depot_name: 'Chattogram Depot' }] } }
+    expect(await json(P + 'GetDealerDetails', [...session, ['DealerId', '0000001002']])).toMatchObject(found)
+    expect(await json(P + 'GetDealerDetails', [...session, ['DealerId', 'D-1002']])).toMatchObject(found)
+    expect(await json(P + 'GetDealerDetails', [...session, ['DealerId', '0000000009']])).toMatchObject({ noOfRecord: '0', msg: 'No dealer found with this code.' })
+  })
+
+  it.each([
+    ['an unknown code', '0000000009', 'No dealer found with this code.'],
+    ['a dealer already linked', '0000001003', 'This dealer is already linked with you.'],
+  ])('turns down a request for %s', async (_what, code, msg) => {
+    const session = await s.signIn('8801711000001')
+    expect(await json(P + 'SetPainterDealerRequest', [...session, ['DealerId', code]])).toMatchObject({ noOfRecord: '-1', msg })
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM profile_dealer_requests').get().n).toBe(0)
+  })
+
+  it('keeps one pending request at a time', async () => {
+    const session = await s.signIn('8801711000001')
+    expect(await json(P + 'SetPainterDealerRequest', [...session, ['DealerId', '0000001002']])).toMatchObject({ noOfRecord: '1', msg: 'Your request has been sent to the dealer.' })
+    expect(await json(P + 'SetPainterDealerRequest', [...session, ['DealerId', '0000001004']])).toMatchObject({ noOfRecord: '-1', msg: 'A dealer request is already pending.' })
+    expect(s.db.prepare('SELECT user_id, dealer_code, status FROM profile_dealer_requests').all()).toEqual([{ user_id: '8801711000001', dealer_code: 'D-1002', status: 'Pending' }])
+  })
+
+  it('keeps a new profile photo in place of the last one, and leaves it on a picture it cannot read', async () => {
+    const session = await s.signIn('8801711000001')
+    const photo = (imgData) => json(R + 'UpdateProfileImage', [...session, ['imgData', imgData]])
+    const first = await photo(png)
+    expect(first).toMatchObject({ msg: 'Profile image updated successfully.', noOfRecord: '1' })
+    expect(first.objStr).toMatch(new RegExp(`^${s.address}duduvive/WebServiceRegistration\\.asmx/DocumentFile\\?name=[0-9a-f]{32}\\.png$`))
+    const second = await photo(png)
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM stored_files').get().n).toBe(1)
+    expect(await photo('data:image/jpeg;base64,AAAA')).toMatchObject({ msg: 'The picture could not be read.', objStr: second.objStr })
+    expect((await json(R + 'GetUserInfo', [...session, ['LangCode', 'en']])).ds.Table[0].pntr_image).toBe(second.objStr)
   })
 
   it('takes both bodies of the profile update', async () => {

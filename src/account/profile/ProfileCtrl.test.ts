@@ -344,3 +344,18 @@ describe('ProfileCtrl web panel', () => {
     expect(f.stack.map((s) => s.state)).toEqual(['app.qrcodescan', 'app.account-statement', 'app.messages'])
   })
 })
+
+describe('ProfileCtrl edit windows', () => {
+  it('the exported opener fills the form from the record, and a taken save reloads the record', async () => {
+    const f = setup()
+    const c = await started(f)
+    c.profileEdit.edit_profile_open_modal()
+    expect(c.profileEdit.data).toMatchObject({ editOpen: true, form: { pntr_name: 'Rahim Uddin' } })
+    f.on('UpdateUserProfile', okReply({ noOfRecord: '1' }))
+    const loads = f.fields('GetUserInfo').length
+    await c.profileEdit.UpdateProfile()
+    await flush(10)
+    expect(JSON.parse(f.fields('UpdateUserProfile')[0].bankDetailsJson).map((b: { BankName: string }) => b.BankName)).toEqual(['B01', 'B03'])
+    expect([c.profileEdit.data.editOpen, f.fields('GetUserInfo').length]).toEqual([false, loads + 1])
+  })
+})

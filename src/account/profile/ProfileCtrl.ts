@@ -7,6 +7,8 @@ import { DocumentRoutines, type DocumentRow, type DocumentState } from '@/shell/
 import { emptyProfile, ProfileHttpService, type BankRow, type DocumentItem, type InsuranceRow, type PainterProfile, type ProfileRecord } from './ProfileHttpService'
 import { PanelHandOff } from '@/shell/panel/PanelHandOff'
 import { ProfileDocuments } from './ProfileDocuments'
+import { LinkedDealer } from './LinkedDealer'
+import { ProfileEdit } from './ProfileEdit'
 import { textsAt, toLang } from '@/shell/texts'
 import { INACTIVE_ALERT_TITLE, LabelOverrides, NO_INSURANCE, NOT_APPLICABLE, ProfileTexts } from './texts'
 
@@ -57,6 +59,10 @@ export class ProfileCtrl {
   private readonly panel: PanelHandOff
   /** The certificate and gallery windows, on this screen's record. */
   readonly documents: ProfileDocuments
+  /** The linked-dealer window of the shortcut. */
+  readonly linkedDealer: LinkedDealer
+  /** The profile-edit window and the photo chooser; nothing on the screen opens them. */
+  readonly profileEdit: ProfileEdit
   private stopListening: (() => void) | null = null
 
   constructor(private readonly ctx: AppContext) {
@@ -91,6 +97,8 @@ export class ProfileCtrl {
     })
     this.docs = new DocumentRoutines(ctx, this.data, { zoomPictures: 'window' })
     this.documents = new ProfileDocuments(ctx, this.data)
+    this.linkedDealer = new LinkedDealer(ctx)
+    this.profileEdit = new ProfileEdit(ctx, this.data, { accountno: this.accountno, filter: this.filter, reload: () => this.getProfileInfo() })
     this.panel = new PanelHandOff(ctx, { check: () => this.panelAllowed(), docDownload: (a) => this.docDownload(a) })
   }
 

@@ -93,6 +93,12 @@ export interface ProfileRecord {
   banners: { adbid_banner_image_full_path: string }[]
 }
 
+/** A count as a whole number: its leading digits, 0 when there are none. */
+export function wholeNumber(v: unknown): number {
+  const n = parseInt(str(v), 10)
+  return Number.isFinite(n) ? n : 0
+}
+
 const reg = 'userProfileServiceUrl' as const
 const prof = 'profileServiceUrl' as const
 
@@ -125,16 +131,21 @@ export const ProfileOperations = {
   GetDealerDetailsByPainterId: op()(prof, 'GetDealerDetailsByPainterId', () => [], {
     read: (r) => {
       const row = firstRow(r)
-      return { dealer: row ? { dealer_code: str(row.dealer_code), dealer_name: str(row.dealer_name), primary_contact_no: str(row.primary_contact_no) } : undefined }
+      return {
+        /** `noOfRecord` as sent: how many dealers the painter is linked to; undefined when the reply lacks it. */
+        count: optStr(r.noOfRecord),
+        dealer: row ? { dealer_code: str(row.dealer_code), dealer_name: str(row.dealer_name), primary_contact_no: str(row.primary_contact_no) } : undefined,
+      }
     },
   }),
   SetPainterDealerRequest: op<{ dealerId: string }>()(prof, 'SetPainterDealerRequest', (f) => [f.arg('DealerId', 'dealerId')], {
-    read: (r) => ({ msg: str(r.msg), refused: str(r.noOfRecord) === '-1' }),
+    // the back end answers "-1" when it turns the request down; no count at all takes nothing either
+    read: (r) => ({ msg: str(r.msg), taken: optStr(r.noOfRecord) !== undefined && str(r.noOfRecord) !== '-1' }),
   }),
   GetDealerDetails: op<{ dealerId: string }>()(prof, 'GetDealerDetails', (f) => [f.arg('DealerId', 'dealerId')], {
     read: (r) => {
       const row = firstRow(r)
-      return { msg: str(r.msg), dealer: row ? { dealer_name: str(row.dealer_name), depot_name: str(row.depot_name) } : undefined }
+      return { msg: str(r.msg), count: wholeNumber(r.noOfRecord), dealer: row ? { dealer_name: str(row.dealer_name), depot_name: str(row.depot_name) } : undefined }
     },
   }),
   // the language always comes from the store

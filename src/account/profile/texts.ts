@@ -26,3 +26,29 @@ export const NO_INSURANCE = 'No insurance applicable.'
 export const NOT_APPLICABLE = 'Not Applicable'
 export const INACTIVE_ALERT_TITLE = 'Alert!'
 export const INSURANCE_TITLE = 'Insurance Details'
+
+/** The linked-dealer window: English in both languages, as the window has no Bengali twin. */
+export const DEALER = {
+  title: 'Linked Dealer',
+  proposed: 'Proposed Dealer',
+  placeholder: 'Dealer Code',
+  search: 'Search',
+  name: 'Name: ',
+  depot: 'Depot: ',
+  submit: 'Submit',
+} as const
+export const DEALER_CODE_LENGTH = 10
+
+/** The profile-edit window and the photo chooser; their notices are English in both languages. */
+export const EDIT = {
+  namePlaceholder: 'Painter Name',
+  male: 'Male',
+  female: 'Female',
+  photoHeading: 'Profile Photo',
+  photoTitle: 'Profile Image!',
+  noImage: 'No image found to update.',
+  checkedBanks: 'Insert all checked bank account number.',
+} as const
+/** The labels of the edit window, from the profile load's label table. */
+export const EDIT_LABEL_KEYS = ['EditInfo', 'Name', 'Gender', 'DOB', 'Interest', 'Correct_Bank_Details', 'Bank_Name', 'Submit'] as const
+export type EditLabelKey = (typeof EDIT_LABEL_KEYS)[number]

@@ -1,0 +1,25 @@
+import { test, expect } from './fixtures'
+
+for (const lang of ['en', 'bn']) {
+  test(`the notifications list opens by its address with its seven sample entries (lang ${lang})`, async ({ app, page }) => {
+    await app.signIn(undefined, undefined, { lang })
+    await app.openFromHome('/app/notifications')
+    const s = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="screen-notifications"]')
+    await expect(s.locator('ion-title')).toHaveText('Notifications List')
+    await expect(s.locator('ion-title img')).toHaveAttribute('src', 'img/notifi_logo.png')
+    const entries = s.getByTestId('notification')
+    await expect(entries).toHaveCount(7)
+    for (let i = 0; i < 7; i++) {
+      await expect(entries.nth(i).locator('.when')).toHaveText('18.06.1802:56 PM')
+      await expect.poll(() => entries.nth(i).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    }
+    await expect(entries.first()).toContainText('Ten per cent off every exterior emulsion pack this week.')
+    // the list loads nothing and a tap leads nowhere
+    const posted = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/duduvive/')).length)
+    const loaded = await posted()
+    await entries.nth(2).click()
+    await page.waitForTimeout(300)
+    await expect(page).toHaveURL(/#\/app\/notifications$/)
+    expect(await posted()).toBe(loaded)
+  })
+}
