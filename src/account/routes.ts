@@ -6,7 +6,7 @@ export const ACCOUNT_STATES: State[] = [
   { name: 'app.home', path: 'profile', template: 'profile', ctrl: 'ProfileCtrl', load: () => import('@/account/profile/profile.vue'), root: true },
   { name: 'app.messages', path: 'messages', template: 'messages', ctrl: 'MessagesCtrl', load: () => import('@/account/messages/messages.vue'), root: true, homeWhenBehind: 'ion2' },
   { name: 'app.notofication', path: 'notofication', template: 'notofication', ctrl: 'NotificationCtrl', load: () => import('@/account/messages/notofication.vue') },
-  { name: 'app.refer-earn', path: 'refer-earn', template: 'refer-earn', ctrl: 'ReferCtrl', load: notBuilt },
+  { name: 'app.refer-earn', path: 'refer-earn', template: 'refer-earn', ctrl: 'ReferCtrl', load: () => import('@/account/refer/refer-earn.vue') },
   { name: 'app.contact-us', path: 'contact-us', template: 'contact-us', ctrl: 'ContactUsCtrl', load: notBuilt },
   { name: 'app.about-us', path: 'about-us', template: 'about-us', ctrl: 'AboutUsCtrl', load: notBuilt },
   { name: 'app.PaymentHistory', path: 'PaymentHistory', template: 'PaymentHistory', ctrl: 'PaymentHistoryCtrl', load: notBuilt },
