@@ -46,5 +46,9 @@ import * as tokendenomination from './tokendenomination.mjs'
 import * as liftandwin from './liftandwin.mjs'
 import * as comparison from './comparison.mjs'
 import * as designs from './designs.mjs'
+import * as referrals from './referrals.mjs'
+import * as payments from './payments.mjs'
+import * as helpline from './helpline.mjs'
 
 export const modules = [pictures, accounts, registration, auth, tracking, recharge, profile, messages, complaints, panel, documents, products, faq, misc, leads, accountstatement, scheme, tokendenomination, liftandwin, comparison, designs]
+modules.push(referrals, payments, helpline)
