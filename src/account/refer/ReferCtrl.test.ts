@@ -110,16 +110,27 @@ describe('refer and earn', () => {
     expect(f.fields('SetUserReferralCode').map((r) => [r.IsSubmit, r.RefferedCode])).toEqual([['N', sent]])
   })
 
-  it('back closes the pop-up as Skip; a close by the screen itself sends nothing', async () => {
+  it('back closes the pop-up as Skip, once; leaving the screen closes it and sends nothing', async () => {
     const { f, c } = setup()
     f.on('GeUserReferralCode', NO_CODE)
     f.on('SetUserReferralCode', okReply({ noOfRecord: '0', msg: 'Skipped' }))
     await c.start()
-    await c.popupDismissed(undefined)
-    expect(f.fields('SetUserReferralCode')).toEqual([])
-    await c.popupDismissed('backdrop')
-    expect(f.fields('SetUserReferralCode').map((r) => r.IsSubmit)).toEqual(['N'])
-    await c.popupDismissed('backdrop')
+    c.onModelInput('TYPED')
+    await f.pressBack()
+    await flush()
+    expect(c.data.codePopup).toBe(false)
+    expect(f.fields('SetUserReferralCode').map((r) => [r.IsSubmit, r.RefferedCode])).toEqual([['N', 'TYPED']])
+    await f.pressBack()
+    await flush()
+    expect(f.fields('SetUserReferralCode')).toHaveLength(1)
+
+    const other = new ReferCtrl(f.ctx)
+    await other.start()
+    expect(other.data.codePopup).toBe(true)
+    other.leave()
+    await f.pressBack()
+    await flush()
+    expect(other.data.codePopup).toBe(false)
     expect(f.fields('SetUserReferralCode')).toHaveLength(1)
   })
 

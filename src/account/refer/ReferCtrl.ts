@@ -4,6 +4,7 @@ import { call } from '@/shell/request/call'
 import { firstRow, hasRows, str, type ReplyObject } from '@/shell/request/reply'
 import { RegistrationHttpService } from '@/shell/registration/RegistrationHttpService'
 import { APP_NAME, appIdentity } from '@/shell/constant'
+import { BACK_PRIORITY } from '@/kit/backButton'
 import { CHOOSER_TITLE, texts } from './texts'
 
 /** A referral is sent for a number of exactly this many characters. */
@@ -40,6 +41,7 @@ export interface ReferData {
 /** Refer and earn: the painter's own code and points, the friend's code, referring a number, sharing the app. */
 export class ReferCtrl {
   readonly data: ReferData
+  private offBack: (() => void) | null = null
 
   constructor(private readonly ctx: AppContext) {
     this.data = reactive<ReferData>({
@@ -68,8 +70,25 @@ export class ReferCtrl {
       form: 'B',
       overlay: false,
       rows: (rec) => (this.data.my_referal = rec.code),
-      noRows: () => (this.data.codePopup = true),
+      noRows: () => this.openPopup(),
     })
+  }
+
+  /** The pop-up lies over the screen (and over the loading overlay), so back closes it first, as "Skip". */
+  private openPopup(): void {
+    this.data.codePopup = true
+    this.offBack ??= this.ctx.kit.backButton.register(BACK_PRIORITY.overlays + 1, () => void this.skipFriendCode())
+  }
+
+  private closePopup(): void {
+    this.data.codePopup = false
+    this.offBack?.()
+    this.offBack = null
+  }
+
+  /** Leaving the screen drops the pop-up without sending anything. */
+  leave(): void {
+    this.closePopup()
   }
 
   /** The points and the referral rows; a reply without a points row keeps the points shown. */
@@ -92,20 +111,14 @@ export class ReferCtrl {
   saveFriendCode(): Promise<void> | undefined {
     const code = this.data.model
     if (code === undefined || code === '') return undefined
-    this.data.codePopup = false
+    this.closePopup()
     return this.SetUserReferralCode('Y', code)
   }
 
   /** "Skip" or back: what was typed goes with "N"; nothing ever typed goes as the text "undefined". */
   skipFriendCode(): Promise<void> {
-    this.data.codePopup = false
+    this.closePopup()
     return this.SetUserReferralCode('N', this.data.model ?? 'undefined')
-  }
-
-  /** The pop-up closed by itself: the back button, which counts as "Skip". */
-  popupDismissed(role: string | undefined): Promise<void> | undefined {
-    if (role !== 'backdrop' || !this.data.codePopup) return undefined
-    return this.skipFriendCode()
   }
 
   /** Sends the friend's code; once the back end has taken it, the own code is asked for again. */
