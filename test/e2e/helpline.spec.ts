@@ -177,3 +177,21 @@ test.describe('about', () => {
     await expect(screen(page, 'about-us').getByTestId('social-Facebook')).toBeVisible()
   })
 })
+
+test('the three screens pass the accessibility checks', async ({ app, page }) => {
+  const { default: AxeBuilder } = await import('@axe-core/playwright')
+  const check = async (name: string) => {
+    await expect(screen(page, name)).toBeVisible()
+    await expect(page.locator('ion-loading')).toHaveCount(0)
+    await app.settle()
+    const r = await new AxeBuilder({ page }).include(`[data-testid="screen-${name}"]:not(.ion-page-hidden)`).analyze()
+    expect(r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+  }
+  await fromMenu(app, 'Helpline')
+  await check('contact-us')
+  await openMenu(page)
+  await entry(page, 'About').click()
+  await check('about-us')
+  await app.go('/app/PaymentHistory')
+  await check('PaymentHistory')
+})

@@ -212,3 +212,21 @@ for (const endpoint of ['GeUserReferralCode', 'GeReferralMaster', 'SetReferralMa
     await logsOut(app)
   })
 }
+
+test('the screen, its pop-up and the contact chooser pass the accessibility checks', async ({ app, page }) => {
+  const { default: AxeBuilder } = await import('@axe-core/playwright')
+  const check = async (selector: string) => {
+    await app.settle()
+    const r = await new AxeBuilder({ page }).include(selector).analyze()
+    expect(r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+  }
+  await openRefer(app, { userId: PLAIN })
+  await expect(popup(page).getByTestId('friend-code-popup')).toBeVisible()
+  await check('.fc-layer')
+  await popup(page).getByTestId('friend-code-skip').click()
+  await expect(screen(page).getByTestId('own-code-value')).toBeVisible()
+  await check('[data-testid="screen-refer-earn"]:not(.ion-page-hidden)')
+  await screen(page).getByTestId('pick-contact').click()
+  await expect(chooser(page).getByRole('dialog')).toBeVisible()
+  await check('.contact-chooser')
+})
