@@ -194,7 +194,8 @@ for (const endpoint of ['GeUserReferralCode', 'GeReferralMaster', 'SetReferralMa
   test(`an invalid session on ${endpoint} logs out`, async ({ app, page, standin }) => {
     const first = endpoint.startsWith('Ge')
     if (first) {
-      await signedIn(app, '8801711000001', 'en')
+      // a painter without a code: the pop-up may open under the logout alert
+      await signedIn(app, PLAIN, 'en')
       await standin.control('fault', { endpoint, kind: 'invalidSession' })
       await openMenu(page)
       await openCategory(page, 2)

@@ -7,6 +7,9 @@ import { APP_NAME, appIdentity } from '@/shell/constant'
 import { BACK_PRIORITY } from '@/kit/backButton'
 import { CHOOSER_TITLE, texts } from './texts'
 
+/** Back closes the friend's-code pop-up after the kit's overlays and menu, before the app's own policy. */
+export const POPUP_BACK_PRIORITY = BACK_PRIORITY.menu - 1
+
 /** A referral is sent for a number of exactly this many characters. */
 export const REFER_LENGTH = 11
 
@@ -74,10 +77,13 @@ export class ReferCtrl {
     })
   }
 
-  /** The pop-up lies over the screen (and over the loading overlay), so back closes it first, as "Skip". */
+  /**
+   * The pop-up lies over the screen and under the kit's overlays (the loading overlay, a logout alert), so
+   * back closes those first and then the pop-up, as "Skip".
+   */
   private openPopup(): void {
     this.data.codePopup = true
-    this.offBack ??= this.ctx.kit.backButton.register(BACK_PRIORITY.overlays + 1, () => void this.skipFriendCode())
+    this.offBack ??= this.ctx.kit.backButton.register(POPUP_BACK_PRIORITY, () => void this.skipFriendCode())
   }
 
   private closePopup(): void {
