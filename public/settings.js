@@ -4,6 +4,10 @@ window.DUDUVIVE_SETTINGS = {
   // domain: 'https://backend.example/duduvive/',
   // PanelAccessToken: '00000000-0000-4000-8000-000000000000',
   // HelplineNumber: '09610000000',
+  // FacebookUrl: 'https://www.facebook.com/duduvive',
+  // InstagramUrl: 'https://www.instagram.com/duduvive',
+  // YoutubeUrl: 'https://www.youtube.com/@duduvive',
+  // LinkedinUrl: 'https://www.linkedin.com/company/duduvive',
   // OtherAppsTitleEn: 'Deravo - Colours That Last',
   // OtherAppsTitleBn: 'ডেরাভো - রঙ যা টিকে থাকে',
 }

@@ -1,5 +1,6 @@
 // Fakes of the platform ports and the UI kit, for controller tests in Node.
 import type { CameraOptions, ConnectionType, DownloadManagerAnswer, HttpResponse, KeyValuePort, Platform, PhotoViewerOptions, TransferProgress } from '@/platform/ports'
+import type { PickedContact, ShareOptions, ShareOutcome } from '@/platform/ports'
 import type { ScanOptions, ScanResult } from '@/platform/barcodeScanner'
 import type { AlertOptions, AlertRef, Kit, RouteParams } from '@/kit/types'
 import type { StateName } from '@/shell/routeTypes'
@@ -92,6 +93,11 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
   const installedApps = new Set<string>()
   const failingApps = new Set<string>()
   const startedApps: { packageId: string; data: string }[] = []
+  // Contacts the fake picker hands back, in turn (null: a cancel; an Error, or none left: a failure).
+  const contactPicks: (PickedContact | null | Error)[] = []
+  // What the share sheet was given, and how it answers (an Error: cancelled or failed).
+  const shares: ShareOptions[] = []
+  let shareAnswer: ShareOutcome | Error = 'shared'
 
   const record = (url: string, body: string, method: 'POST' | 'GET'): SentRequest => {
     const endpoint = url.replace(/\?.*$/, '').split('/').pop() ?? ''
@@ -212,6 +218,20 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
       },
       storeAddress: marketAddress,
     },
+    contacts: {
+      pickContact: async () => {
+        const next = contactPicks.shift()
+        if (next === undefined || next instanceof Error) throw next ?? new Error('no contact')
+        return next
+      },
+    },
+    share: {
+      share: async (o) => {
+        shares.push(o)
+        if (shareAnswer instanceof Error) throw shareAnswer
+        return shareAnswer
+      },
+    },
     isAndroid: () => true,
   }
 
@@ -319,6 +339,13 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
     installedApps,
     failingApps,
     startedApps,
+    /** The contact picker's answers, in turn, and what the share sheet was given. */
+    contactPicks,
+    shares,
+    /** How the share sheet answers next. */
+    onShare(a: ShareOutcome | Error) {
+      shareAnswer = a
+    },
     /** Answers requests to one endpoint. */
     on(endpoint: string, r: Responder | HttpResponse) {
       responders.set(endpoint, typeof r === 'function' ? r : () => r)

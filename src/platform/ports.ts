@@ -183,6 +183,31 @@ export interface AppLauncherPort {
   storeAddress(packageId: string): string
 }
 
+/** One contact of the phone book, as the picker hands it back. */
+export interface PickedContact {
+  name: string
+  /** Its phone numbers as the phone book writes them (blanks, dashes, a country code...); may be empty. */
+  phoneNumbers: string[]
+}
+export interface ContactsPort {
+  /** Lets the user pick one contact; null when the pick is cancelled. Rejects when the picker fails. */
+  pickContact(): Promise<PickedContact | null>
+}
+
+export interface ShareOptions {
+  message: string
+  subject: string
+  link: string
+  /** Title of the phone's list of apps to share with. */
+  chooserTitle: string
+}
+/** How the text went out: through the share sheet, or, where there is none, onto the clipboard. */
+export type ShareOutcome = 'shared' | 'copied'
+export interface SharePort {
+  /** Rejects when the user cancels the sheet or the text could go out neither way. */
+  share(options: ShareOptions): Promise<ShareOutcome>
+}
+
 export interface Platform {
   ready(): Promise<void>
   device: DevicePort
@@ -209,5 +234,7 @@ export interface Platform {
   backgroundLocation: BackgroundLocationPort
   camera: CameraPort
   appLauncher: AppLauncherPort
+  contacts: ContactsPort
+  share: SharePort
   isAndroid(): boolean
 }

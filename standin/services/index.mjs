@@ -48,5 +48,8 @@ import * as comparison from './comparison.mjs'
 import * as designs from './designs.mjs'
 import * as enrolment from './enrolment.mjs'
 import * as dashboard from './dashboard.mjs'
+import * as referrals from './referrals.mjs'
+import * as payments from './payments.mjs'
+import * as helpline from './helpline.mjs'
 
-export const modules = [pictures, accounts, registration, auth, tracking, recharge, profile, messages, complaints, panel, documents, products, faq, misc, leads, accountstatement, scheme, tokendenomination, liftandwin, comparison, designs, enrolment, dashboard]
+export const modules = [pictures, accounts, registration, auth, tracking, recharge, profile, messages, complaints, panel, documents, products, faq, misc, leads, accountstatement, scheme, tokendenomination, liftandwin, comparison, designs, enrolment, dashboard, referrals, payments, helpline]

@@ -54,6 +54,8 @@ export function browserPlatform(identity: () => AppIdentity): Platform {
     backgroundLocation,
     camera: lazyPort(() => import('./camera').then((m) => m.browserCamera())),
     appLauncher: browserAppLauncher(),
+    contacts: lazyPort(() => import('./contacts').then((m) => m.browserContacts())),
+    share: lazyPort(() => import('./share').then((m) => m.browserShare())),
     // The app targets Android only; a browser stands in for it, theme colour as its status bar.
     isAndroid: () => true,
   }

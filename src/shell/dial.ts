@@ -1,0 +1,17 @@
+// Dialler links. A number from a setting or a server row goes into a `tel:` address with its digits
+// and a leading "+" only, so no other character (a ";", a "?", a second address) reaches the dialler.
+
+/** The number as the dialler gets it: a leading "+" (when the text starts with one) and its digits. */
+export function dialNumber(v: unknown): string {
+  if (typeof v !== 'string' && typeof v !== 'number') return ''
+  const text = String(v).trim()
+  const digits = text.replace(/\D/g, '')
+  if (digits === '') return ''
+  return (text.startsWith('+') ? '+' : '') + digits
+}
+
+/** The `tel:` address of a number; null when it holds no digit. */
+export function dialAddress(v: unknown): string | null {
+  const n = dialNumber(v)
+  return n === '' ? null : 'tel:' + n
+}
