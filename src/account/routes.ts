@@ -10,9 +10,9 @@ export const ACCOUNT_STATES: State[] = [
   { name: 'app.contact-us', path: 'contact-us', template: 'contact-us', ctrl: 'ContactUsCtrl', load: notBuilt },
   { name: 'app.about-us', path: 'about-us', template: 'about-us', ctrl: 'AboutUsCtrl', load: notBuilt },
   { name: 'app.PaymentHistory', path: 'PaymentHistory', template: 'PaymentHistory', ctrl: 'PaymentHistoryCtrl', load: notBuilt },
-  { name: 'app.sub-painter', path: 'sub-painter', template: 'sub-painter', ctrl: 'subpainterCtrl', load: notBuilt },
-  { name: 'app.sub-painter-dtl', path: 'sub-painter-dtl', template: 'sub-painter-dtl', ctrl: 'subpainterDtlCtrl', load: notBuilt },
-  { name: 'app.qv-tools', path: 'qv-tools', template: 'qv-tools', ctrl: 'QvToolsCtrl', load: notBuilt },
-  { name: 'app.qv-tools-dtls', path: 'qv-tools-dtls', template: 'qv-tools-dtls', ctrl: 'QvToolsDtlsCtrl', load: notBuilt },
+  { name: 'app.sub-painter', path: 'sub-painter', template: 'sub-painter', ctrl: 'subpainterCtrl', load: () => import('@/account/subpainter/sub-painter.vue') },
+  { name: 'app.sub-painter-dtl', path: 'sub-painter-dtl', template: 'sub-painter-dtl', ctrl: 'subpainterDtlCtrl', load: () => import('@/account/subpainter/sub-painter-dtl.vue') },
+  { name: 'app.qv-tools', path: 'qv-tools', template: 'qv-tools', ctrl: 'QvToolsCtrl', load: () => import('@/account/qvtools/qv-tools.vue') },
+  { name: 'app.qv-tools-dtls', path: 'qv-tools-dtls', template: 'qv-tools-dtls', ctrl: 'QvToolsDtlsCtrl', load: () => import('@/account/qvtools/qv-tools-dtls.vue') },
   { name: 'app.notifications', path: 'notifications', template: 'notifications', ctrl: 'NotificationsCtrl', load: notBuilt },
 ]

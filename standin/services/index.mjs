@@ -48,3 +48,8 @@ import * as comparison from './comparison.mjs'
 import * as designs from './designs.mjs'
 
 export const modules = [pictures, accounts, registration, auth, tracking, recharge, profile, messages, complaints, panel, documents, products, faq, misc, leads, accountstatement, scheme, tokendenomination, liftandwin, comparison, designs]
+
+import * as subpainters from './subpainters.mjs'
+import * as qvtools from './qvtools.mjs'
+
+modules.push(subpainters, qvtools)
