@@ -23,6 +23,12 @@ async function openTool(app: App, page: Page, name: string, lang = 'en') {
   return screen(page, 'qv-tools-dtls')
 }
 
+/** The first request of an endpoint, once it has come. */
+async function firstRequest(app: App, endpoint: string) {
+  await expect.poll(async () => (await app.standin.requests(endpoint)).length).toBeGreaterThan(0)
+  return (await app.standin.requests(endpoint))[0]
+}
+
 /** Which slide of a strip is on show. */
 const activeSlide = (strip: Locator) => strip.locator('.swiper-slide').evaluateAll((s) => s.findIndex((e) => e.classList.contains('swiper-slide-active')))
 
@@ -33,7 +39,7 @@ test('the grid shows every tool with its picture, and the default picture for on
   const tiles = s.getByTestId('tool-tile')
   await expect(tiles).toHaveCount(5)
   expect(await tiles.allInnerTexts()).toEqual(['Qv Roller Pro', 'Qv Brush Set', 'Qv Spray Gun', 'Qv Putty Knife', 'Qv Sanding Block'])
-  const [req] = await standin.requests('GetQVToolList')
+  const req = await firstRequest(app, 'GetQVToolList')
   expect(req.body).toMatch(/^UserId=8801711000001&UUID=e2e-device-0001&Token=[^&]+&langCode=en$/)
   await expect.poll(() => tiles.first().locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(320)
   await expect(tiles.last().locator('img')).toHaveAttribute('src', 'img/default.jpg')
@@ -42,7 +48,7 @@ test('the grid shows every tool with its picture, and the default picture for on
 
 test('a tool\'s picture strip and video strip move apart; the MP4 plays in the player and the video page in a frame', async ({ app, page, standin }) => {
   const s = await openTool(app, page, 'Qv Roller Pro')
-  const [req] = await standin.requests('GetQVToolDtls')
+  const req = await firstRequest(app, 'GetQVToolDtls')
   expect(req.body).toMatch(/^UserId=8801711000001&UUID=e2e-device-0001&Token=[^&]+&ToolId=QT-01&langCode=en$/)
   const pictures = s.getByTestId('pictures-card')
   const videos = s.getByTestId('videos-card')
@@ -111,7 +117,7 @@ test('videos without pictures: an MP4 announced in capitals is framed, and a vid
 test('pictures without videos or models, in Bengali', async ({ app, page, standin }) => {
   const s = await openTool(app, page, 'কিউভি ব্রাশ সেট', 'bn')
   expect(await shown(s.locator('ion-title'))).toBe('প্রয়োগ পদ্ধতির ভিডিও চিত্র')
-  const [req] = await standin.requests('GetQVToolDtls')
+  const req = await firstRequest(app, 'GetQVToolDtls')
   expect(req.body).toMatch(/&ToolId=QT-02&langCode=bn$/)
   const pictures = s.getByTestId('pictures-card')
   expect(await shown(pictures.locator('ion-card-title'))).toBe('চিত্র')
