@@ -337,3 +337,44 @@ describe('the add window', () => {
     expect(w.get('[data-testid="add-tools"]').text()).toBe('Add')
   })
 })
+
+describe('the tools window', () => {
+  beforeAll(() => {
+    createApp({}).use(IonicVue)
+  })
+
+  it('lists the bought tools, or says there are none, and "+" opens the add window', async () => {
+    const { default: ToolsPurchased } = await import('./tools-purchased.vue')
+    const f = fakes()
+    f.on('GetQVToolsPurchasedList', okReply({ noOfRecord: '1', ds: { Table: [{ tools_name: 'Qv Roller Pro', model_no: 'QR-9S', tool_serial_no: 'QR9S-000117' }] } }))
+    f.on('GetQVToolList', okReply({ noOfRecord: '0', ds: { Table: [] } }))
+    const c = new ToolsPurchasedCtrl(f.ctx, { profileLoad: () => undefined }, async () => undefined)
+    await c.OpenTools()
+    const w = mount(ToolsPurchased, { props: { ctrl: c } })
+    expect(w.findAll('[data-testid="purchased-tool"]').map((l) => l.findAll('span').map((s) => s.text()))).toEqual([['Qv Roller Pro', 'QR-9S', 'QR9S-000117']])
+    expect(w.find('[data-testid="no-data"]').exists()).toBe(false)
+    await w.get('[data-testid="open-add-tools"]').trigger('click')
+    expect(c.data.addOpen).toBe(true)
+    c.data.QvToolsPurchasedList = []
+    await nextTick()
+    expect(w.get('[data-testid="no-data"]').text()).toBe('No data available.')
+  })
+})
+
+describe('the sub-painter window', () => {
+  beforeAll(() => {
+    createApp({}).use(IonicVue)
+  })
+
+  it('shows one dial line per sub-painter', async () => {
+    const { default: Dashboard } = await import('../subpainter/sub-painter-dashboard.vue')
+    const { SubPainterWindowCtrl } = await import('../subpainter/SubPainterWindowCtrl')
+    const f = fakes()
+    f.on('GetSubPainterList', okReply({ noOfRecord: '2', ds: { Table: [{ sub_pntr_name: 'A', sub_pntr_mobile_no: '+880 1811-000304' }, { sub_pntr_name: 'B', sub_pntr_mobile_no: '01811000302' }] } }))
+    const c = new SubPainterWindowCtrl(f.ctx, async () => undefined)
+    await c.OpenSubpainters(2)
+    const w = mount(Dashboard, { props: { ctrl: c } })
+    expect(w.findAll('[data-testid="sub-painter-line"]').map((a) => [a.text(), a.attributes('href')])).toEqual([['A+880 1811-000304', 'tel:+8801811000304'], ['B01811000302', 'tel:01811000302']])
+    expect(w.html()).toContain('Sub Painters')
+  })
+})
