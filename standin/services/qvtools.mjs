@@ -206,8 +206,8 @@ function media(name, type) {
 // The application video as a page of its own, the kind a video host gives to embed in a frame.
 const VIDEO_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>Qv Roller Pro: how to apply</title>
-<style>html,body{margin:0;height:100%;background:#111;color:#eee;font:13px sans-serif}video{display:block;width:100%;height:calc(100% - 24px);object-fit:contain}p{margin:4px 8px}</style>
-</head><body><video id="player" src="roller-demo.mp4" controls preload="metadata" playsinline></video><p>Qv Roller Pro: how to apply</p></body></html>`
+<style>html,body,main{margin:0;height:100%;background:#111;color:#eee;font:13px sans-serif}video{display:block;width:100%;height:calc(100% - 24px);object-fit:contain}h1{margin:4px 8px;font-size:13px;font-weight:normal}</style>
+</head><body><main><video id="player" src="roller-demo.mp4" controls preload="metadata" playsinline></video><h1>Qv Roller Pro: how to apply</h1></main></body></html>`
 
 export const pages = {
   ...Object.fromEntries(['roller-1.jpg', 'roller-2.jpg', 'brush-1.jpg', 'spray-1.jpg', 'knife-1.jpg', 'sander-1.jpg'].map((n) => [M + n, media(n, 'image/jpeg')])),
