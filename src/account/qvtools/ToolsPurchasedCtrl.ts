@@ -158,6 +158,7 @@ export class ToolsPurchasedCtrl {
     if (!this.canAdd) return
     const d = this.data
     d.saving = true
+    let saved = false
     try {
       const dealer = await call(this.ctx, ProfileHttpService(this.ctx).GetDealerDetailsByPainterId(), { form: 'A' })
       if (!dealer.ok) return
@@ -173,20 +174,20 @@ export class ToolsPurchasedCtrl {
         model_id: s.model_id,
         qty: 1,
       })))
-      let saved = false
       await call(this.ctx, QvToolsHttpService(this.ctx).InsertQVTools({ json }), {
         form: 'A',
         rows: () => (saved = true),
         // the back end took none of them: its reason
         noRows: (rec) => this.ctx.common.ShowErrorToast(rec.msg),
       })
-      if (!saved) return
-      this.ctx.common.ShowErrorToast(ToolsWindowTexts.saved)
-      d.addOpen = false
-      void this.opts.profileLoad()
-      await this.loadLists()
     } finally {
+      // the window may close only once the save is no longer out
       d.saving = false
     }
+    if (!saved) return
+    this.ctx.common.ShowErrorToast(ToolsWindowTexts.saved)
+    d.addOpen = false
+    void this.opts.profileLoad()
+    await this.loadLists()
   }
 }
