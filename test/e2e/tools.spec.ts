@@ -115,7 +115,14 @@ test('videos without pictures: an MP4 announced in capitals is framed, and a vid
 })
 
 test('pictures without videos or models, in Bengali', async ({ app, page, standin }) => {
-  const s = await openTool(app, page, 'কিউভি ব্রাশ সেট', 'bn')
+  await openTools(app, page, 'bn')
+  expect(await shown(screen(page, 'qv-tools').locator('ion-title'))).toBe('প্রয়োগ পদ্ধতির ভিডিও চিত্র')
+  await expect(tile(page, 'কিউভি রোলার প্রো')).toBeVisible()
+  expect((await firstRequest(app, 'GetQVToolList')).body).toMatch(/&langCode=bn$/)
+  await app.settle()
+  await tile(page, 'কিউভি ব্রাশ সেট').click()
+  await expect(page).toHaveURL(/#\/app\/qv-tools-dtls$/)
+  const s = screen(page, 'qv-tools-dtls')
   expect(await shown(s.locator('ion-title'))).toBe('প্রয়োগ পদ্ধতির ভিডিও চিত্র')
   const req = await firstRequest(app, 'GetQVToolDtls')
   expect(req.body).toMatch(/&ToolId=QT-02&langCode=bn$/)
