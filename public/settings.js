@@ -10,4 +10,6 @@ window.DUDUVIVE_SETTINGS = {
   // LinkedinUrl: 'https://www.linkedin.com/company/duduvive',
   // OtherAppsTitleEn: 'Deravo - Colours That Last',
   // OtherAppsTitleBn: 'ডেরাভো - রঙ যা টিকে থাকে',
+  // origins whose pages the tool videos may show in a frame; the back end's own origin is always added
+  // EmbedHosts: ['https://www.youtube.com', 'https://www.youtube-nocookie.com', 'https://player.vimeo.com'],
 }

@@ -1,5 +1,4 @@
 import type { State } from '@/shell/routeTypes'
-import { notBuilt } from '@/shell/routeTypes'
 
 /** The signed-in screens of this subsystem, children of the frame `app`. */
 export const ACCOUNT_STATES: State[] = [
@@ -10,9 +9,9 @@ export const ACCOUNT_STATES: State[] = [
   { name: 'app.contact-us', path: 'contact-us', template: 'contact-us', ctrl: 'ContactUsCtrl', load: () => import('@/account/helpline/contact-us.vue') },
   { name: 'app.about-us', path: 'about-us', template: 'about-us', ctrl: 'AboutUsCtrl', load: () => import('@/account/helpline/about-us.vue') },
   { name: 'app.PaymentHistory', path: 'PaymentHistory', template: 'PaymentHistory', ctrl: 'PaymentHistoryCtrl', load: () => import('@/account/payments/PaymentHistory.vue') },
-  { name: 'app.sub-painter', path: 'sub-painter', template: 'sub-painter', ctrl: 'subpainterCtrl', load: notBuilt },
-  { name: 'app.sub-painter-dtl', path: 'sub-painter-dtl', template: 'sub-painter-dtl', ctrl: 'subpainterDtlCtrl', load: notBuilt },
-  { name: 'app.qv-tools', path: 'qv-tools', template: 'qv-tools', ctrl: 'QvToolsCtrl', load: notBuilt },
-  { name: 'app.qv-tools-dtls', path: 'qv-tools-dtls', template: 'qv-tools-dtls', ctrl: 'QvToolsDtlsCtrl', load: notBuilt },
+  { name: 'app.sub-painter', path: 'sub-painter', template: 'sub-painter', ctrl: 'subpainterCtrl', load: () => import('@/account/subpainter/sub-painter.vue') },
+  { name: 'app.sub-painter-dtl', path: 'sub-painter-dtl', template: 'sub-painter-dtl', ctrl: 'subpainterDtlCtrl', load: () => import('@/account/subpainter/sub-painter-dtl.vue') },
+  { name: 'app.qv-tools', path: 'qv-tools', template: 'qv-tools', ctrl: 'QvToolsCtrl', load: () => import('@/account/qvtools/qv-tools.vue') },
+  { name: 'app.qv-tools-dtls', path: 'qv-tools-dtls', template: 'qv-tools-dtls', ctrl: 'QvToolsDtlsCtrl', load: () => import('@/account/qvtools/qv-tools-dtls.vue') },
   { name: 'app.notifications', path: 'notifications', template: 'notifications', ctrl: 'NotificationsCtrl', load: () => import('@/account/notifications/notifications.vue') },
 ]

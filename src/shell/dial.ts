@@ -15,3 +15,8 @@ export function dialAddress(v: unknown): string | null {
   const n = dialNumber(v)
   return n === '' ? null : 'tel:' + n
 }
+
+/** The same for an `href` binding, which leaves the attribute out for undefined. */
+export function dialHref(v: unknown): string | undefined {
+  return dialAddress(v) ?? undefined
+}

@@ -28,6 +28,3 @@ export interface State {
   /** Back opens `app.home` when the history entry two steps behind this one has this id. */
   homeWhenBehind?: string
 }
-
-/** Screens of later work: a page that says so, inside the frame. */
-export const notBuilt: Loader = () => import('./NotBuilt.vue')

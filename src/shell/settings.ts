@@ -17,6 +17,11 @@ export interface AppSettings {
   /** What the browser reports as the installed version code and package id. */
   versionCode: number
   packageName: string
+  /**
+   * Origins whose pages the app may show in a frame (tool videos). The back end's own origin is added
+   * by itself, so the stand-in's video page plays on this machine.
+   */
+  EmbedHosts: string[]
 }
 
 function defaults(): AppSettings {
@@ -33,6 +38,7 @@ function defaults(): AppSettings {
     OtherAppsTitleBn: 'ডেরাভো - রঙ যা টিকে থাকে',
     versionCode: 153,
     packageName: 'com.deravo.bd.duduvive',
+    EmbedHosts: ['https://www.youtube.com', 'https://www.youtube-nocookie.com', 'https://player.vimeo.com'],
   }
 }
 
@@ -60,7 +66,23 @@ export function readSettings(raw: unknown): AppSettings {
     OtherAppsTitleBn: text(r.OtherAppsTitleBn, d.OtherAppsTitleBn),
     versionCode: Number.isFinite(vc) && r.versionCode !== undefined ? vc : d.versionCode,
     packageName: text(r.packageName, d.packageName),
+    EmbedHosts: embedHosts(r.EmbedHosts, d.EmbedHosts, domain),
   }
+}
+
+/** The configured embed origins (or the defaults), each as its origin, with the back end's own origin. */
+function embedHosts(v: unknown, fallback: string[], domain: string): string[] {
+  const given = Array.isArray(v) ? v.filter((h): h is string => typeof h === 'string') : fallback
+  const out = new Set<string>()
+  for (const h of [...given, domain]) {
+    try {
+      const u = new URL(h.trim())
+      if (u.protocol === 'https:' || u.protocol === 'http:') out.add(u.origin)
+    } catch {
+      // not an address: left out
+    }
+  }
+  return [...out]
 }
 
 export function appSettings(): AppSettings {

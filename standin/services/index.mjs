@@ -51,5 +51,7 @@ import * as dashboard from './dashboard.mjs'
 import * as referrals from './referrals.mjs'
 import * as payments from './payments.mjs'
 import * as helpline from './helpline.mjs'
+import * as subpainters from './subpainters.mjs'
+import * as qvtools from './qvtools.mjs'
 
-export const modules = [pictures, accounts, registration, auth, tracking, recharge, profile, messages, complaints, panel, documents, products, faq, misc, leads, accountstatement, scheme, tokendenomination, liftandwin, comparison, designs, enrolment, dashboard, referrals, payments, helpline]
+export const modules = [pictures, accounts, registration, auth, tracking, recharge, profile, messages, complaints, panel, documents, products, faq, misc, leads, accountstatement, scheme, tokendenomination, liftandwin, comparison, designs, enrolment, dashboard, referrals, payments, helpline, subpainters, qvtools]

@@ -68,7 +68,6 @@ test('every entry opens what its code says, and the frame keeps its menu between
     await entry(page, name).click()
     await expect(page, `${name} opens ${path}`).toHaveURL(new RegExp(`#/app/${path}$`))
     await expect(menu(page)).not.toHaveClass(/show-menu/)
-    // screens not built yet open all the same
     await expect(app.screen()).toBeVisible()
   }
   await openMenu(page)
