@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createFakes, flush, json, okReply, text } from '../../../test/fakes'
@@ -86,13 +86,15 @@ describe('older dashboard', () => {
     expect([f.fields('GetDashboardInfo').length, f.fields('GetMessage').length]).toEqual([2, 2])
   })
 
-  it('the tiles do nothing until their windows are handed in', async () => {
+  it('by default the tiles open the sub-painter and tools-bought windows', async () => {
     const f = createFakes()
     f.on('GetDashboardInfo', dashboard())
     f.on('GetMessage', okReply())
     const c = new HomeCtrl(f.ctx)
     await c.start()
-    expect(() => (c.openSubPainters(), c.openToolsPurchased())).not.toThrow()
+    c.openSubPainters()
+    c.openToolsPurchased()
+    await vi.waitFor(() => expect([f.fields('GetSubPainterList').length, f.fields('GetQVToolsPurchasedList').length]).toEqual([1, 1]), { timeout: 8000 })
   })
 
   it('the slider posts the new window and shows what comes back, unchecked', async () => {

@@ -78,8 +78,13 @@ export class HomeCtrl {
     private readonly ctx: AppContext,
     actions: Partial<HomeActions> = {},
   ) {
-    // the two windows these tiles open belong to the tools and sub-painter features
-    this.actions = { openSubPainters: () => undefined, openToolsPurchased: () => undefined, ...actions }
+    // the two windows these tiles open belong to the tools and sub-painter features, loaded on first tap
+    this.actions = {
+      openSubPainters: (n) => void import('@/account/subpainter/windows').then((w) => w.openSubPainters(ctx, n)),
+      openToolsPurchased: () =>
+        void import('@/account/qvtools/windows').then((w) => w.openToolsPurchased(ctx, { profileLoad: () => this.reload(), labels: this.data.objLang })),
+      ...actions,
+    }
     this.data = reactive<HomeData>({
       lang: null,
       orderDays,
