@@ -74,7 +74,8 @@ test('the bought tools, and three serial numbers added with the linked dealer', 
   const json = JSON.parse(decodeURIComponent(unescape(sent.body.split('&QVToolsJson=')[1])))
   const linked = (await standin.sql<{ dlr_id: string }[]>("SELECT dlr_id FROM painter_dealers WHERE user_id = '8801711000001' AND kind = 'linked' ORDER BY seq, dlr_id LIMIT 1"))[0]
   expect(json.map((r: Record<string, unknown>) => [r.tool_serial_no, r.model_id, r.dealer_code, r.painter_mobile, r.qty])).toEqual(
-    ['BR-1001', 'BR-1002', 'BR-1003'].map((s) => [s, '202', linked.dlr_id, '01711000001', 1]),
+    // the profile service writes a dealer's code as the ten digits of its id
+    ['BR-1001', 'BR-1002', 'BR-1003'].map((s) => [s, '202', linked.dlr_id.replace(/\D/g, '').padStart(10, '0'), '01711000001', 1]),
   )
   expect(await standin.sql("SELECT tool_serial_no FROM qv_tools_purchased WHERE painter_id = '8801711000001' ORDER BY id")).toEqual(
     ['QR9S-000117', 'BR-1001', 'BR-1002', 'BR-1003'].map((tool_serial_no) => ({ tool_serial_no })),
