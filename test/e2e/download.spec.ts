@@ -1,29 +1,10 @@
 // The document routines on a screen of their own (test/e2e/harness), against the stand-in's documents.
-import { test as base, expect } from './fixtures'
-import { fileURLToPath } from 'node:url'
-import { dirname, join } from 'node:path'
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
+import { expect } from './fixtures'
+import { harnessTest } from './harness/server'
 import type { Page } from '@playwright/test'
 import { recordProgress, shownText, toast } from './frame'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
-
-const test = base.extend<object, { server: { url: string; close(): Promise<void> } }>({
-  server: [
-    async ({}, use) => {
-      const out = await mkdtemp(join(tmpdir(), 'duduvive-documents-'))
-      const { build } = await import('vite')
-      await build({ configFile: join(root, 'vite.config.ts'), root: join(root, 'test', 'e2e', 'harness'), logLevel: 'silent', build: { outDir: out, emptyOutDir: true } })
-      const { startStandin } = await import(join(root, 'standin', 'server.mjs'))
-      const s = await startStandin({ port: 0, dbPath: ':memory:', distDir: out, quiet: true })
-      await use({ url: s.address, close: s.close })
-      await s.close()
-      await rm(out, { recursive: true, force: true })
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
-})
+const test = harnessTest('harness')
 
 async function run(page: Page, routine: string, address: string, extension = '') {
   await page.locator('[data-testid="address"] input').fill(address)

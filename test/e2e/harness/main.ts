@@ -1,25 +1,4 @@
 // A screen of the app's own document routines, for browser tests before the screens that use them exist.
-import { createApp } from 'vue'
-import { IonicVue } from '@ionic/vue'
-import { createRouter, createWebHashHistory } from '@ionic/vue-router'
-import '@ionic/vue/css/core.css'
-import '@ionic/vue/css/structure.css'
-import '@/theme.css'
-import App from '@/App.vue'
-import { installPlatform } from '@/platform'
-import { browserPlatform } from '@/platform/browser'
-import { startShell } from '@/shell/start'
-import { appSettings } from '@/shell/settings'
+import { mountHarness } from './mount'
 
-async function main(): Promise<void> {
-  const p = browserPlatform(appSettings)
-  installPlatform(p)
-  await p.ready()
-  const router = createRouter({ history: createWebHashHistory(), routes: [{ path: '/:rest(.*)*', name: 'documents', component: () => import('./documents-screen.vue') }] })
-  const app = createApp(App).use(IonicVue, { mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: false }).use(router)
-  startShell(p, router)
-  await router.isReady()
-  app.mount('#app')
-}
-
-void main()
+void mountHarness('documents', () => import('./documents-screen.vue'))
