@@ -1,3 +1,5 @@
+import type { TimerId, TimersPort } from '@/platform/ports'
+
 /** What a controller can do with one slide box of its screen, which it addresses by handle. */
 export interface SlideBoxHandle {
   slide(index: number): void
@@ -23,5 +25,27 @@ export class SlideBoxes {
 
   all(): SlideBoxHandle[] {
     return [...this.boxes.values()]
+  }
+
+  private rewinding: TimerId | null = null
+  private timers: TimersPort | null = null
+
+  /** Once freshly given slides are drawn (the next turn), every box back to its first slide. */
+  rewindAfterDraw(timers: TimersPort): void {
+    this.cancel()
+    this.timers = timers
+    this.rewinding = timers.setTimeout(() => {
+      this.rewinding = null
+      for (const box of this.all()) {
+        box.slide(0)
+        box.update()
+      }
+    }, 0)
+  }
+
+  /** Drops a rewind still to come (the screen is left). */
+  cancel(): void {
+    if (this.rewinding !== null) this.timers?.clearTimeout(this.rewinding)
+    this.rewinding = null
   }
 }

@@ -24,7 +24,6 @@ export class NotificationCtrl extends MessageDocuments {
   readonly data: NotificationData
   /** The strip, addressed by its handle "deravo". */
   readonly slideBoxes = new SlideBoxes()
-  private refresh: number | null = null
 
   constructor(private readonly ctx: AppContext) {
     const lang = ctx.local.get('lang')
@@ -50,7 +49,7 @@ export class NotificationCtrl extends MessageDocuments {
   }
 
   leave(): void {
-    if (this.refresh !== null) this.ctx.platform.timers.clearTimeout(this.refresh)
+    this.slideBoxes.cancel()
   }
 
   async getMsgInfo(): Promise<void> {
@@ -64,13 +63,7 @@ export class NotificationCtrl extends MessageDocuments {
         d.selectedSub = rows[0]?.msg_subject ?? ''
         d.slideIndexMax = rows.length
         // once the slides are drawn: back to the first one
-        this.refresh = this.ctx.platform.timers.setTimeout(() => {
-          this.refresh = null
-          for (const box of this.slideBoxes.all()) {
-            box.slide(0)
-            box.update()
-          }
-        }, 0)
+        this.slideBoxes.rewindAfterDraw(this.ctx.platform.timers)
       },
     })
   }

@@ -39,7 +39,6 @@ export class QvToolsDtlsCtrl {
   /** The tool last chosen on the list in this run of the app. */
   readonly toolsId: string | undefined
   private readonly lang: string | null
-  private refresh: number | null = null
 
   constructor(private readonly ctx: AppContext) {
     this.lang = ctx.local.get('lang')
@@ -53,7 +52,7 @@ export class QvToolsDtlsCtrl {
   }
 
   leave(): void {
-    if (this.refresh !== null) this.ctx.platform.timers.clearTimeout(this.refresh)
+    this.slideBoxes.cancel()
   }
 
   async getQvToolDtls(): Promise<void> {
@@ -68,13 +67,7 @@ export class QvToolsDtlsCtrl {
         d.slideIndexMax = rec.pictures.length
         d.slideIndex_1Max = rec.videos.length
         // once the strips are drawn: both back to their first slide
-        this.refresh = this.ctx.platform.timers.setTimeout(() => {
-          this.refresh = null
-          for (const box of this.slideBoxes.all()) {
-            box.slide(0)
-            box.update()
-          }
-        }, 0)
+        this.slideBoxes.rewindAfterDraw(this.ctx.platform.timers)
       },
     })
   }
