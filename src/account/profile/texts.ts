@@ -26,3 +26,25 @@ export const NO_INSURANCE = 'No insurance applicable.'
 export const NOT_APPLICABLE = 'Not Applicable'
 export const INACTIVE_ALERT_TITLE = 'Alert!'
 export const INSURANCE_TITLE = 'Insurance Details'
+
+/** Names that the home screen's icon controls, marks and windows give to a screen reader. */
+export const A11yTexts = defineTexts({
+  messages: ['Messages', 'বার্তা'],
+  refresh: ['Refresh balances', 'ব্যালেন্স হালনাগাদ করুন'],
+  attachment: ['Attachment', 'সংযুক্তি'],
+  active: ['Active', 'সক্রিয়'],
+  monogram: ['Trained painter monogram', 'প্রশিক্ষিত পেইন্টারের মনোগ্রাম'],
+  banner: ['Banner', 'ব্যানার'],
+  closeBanner: ['Close banner', 'ব্যানার বন্ধ করুন'],
+  pictureSource: ['Choose a picture', 'ছবি বেছে নিন'],
+  view: ['View', 'দেখুন'],
+  download: ['Download', 'ডাউনলোড করুন'],
+  upload: ['Upload', 'আপলোড করুন'],
+  downloadBenefit: ['Download benefit document', 'সুবিধার নথি ডাউনলোড করুন'],
+  closeInsurance: ['Close insurance details', 'বিমার বিবরণ বন্ধ করুন'],
+  closeDocuments: ['Close documents', 'নথি বন্ধ করুন'],
+  closeCertificateForm: ['Close the certificate form', 'সনদের ফর্ম বন্ধ করুন'],
+  balanceRow: ['Balance', 'ব্যালেন্স'],
+  removePhoto: ['Remove photo', 'ছবি সরিয়ে দিন'],
+  documents: ['Certificates and gallery', 'সনদ ও গ্যালারি'],
+})
