@@ -1,16 +1,19 @@
 // Every screen of the route table, opened as a painter reaches it, checked with axe in English and in
 // Bengali: no violation of impact "serious" or "critical", and none of the landmark and table rules below.
+// The signed-in screens of one language share one signed-in page (one worker, in order); home and the
+// start screens each start from a fresh page, as they need their own state of the phone.
 import AxeBuilder from '@axe-core/playwright'
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, App, DEVICE } from './fixtures'
-import { openSignedIn } from './frame'
+import type { Browser, Locator, Page } from '@playwright/test'
+import { test, expect, App, DEVICE, launch } from './fixtures'
+import { menuRows, openSignedIn } from './frame'
 import { STATE_NAMES, type StateName } from '../../src/shell/routeTypes'
 
 type Lang = 'en' | 'bn'
+const LANGS = [['en', 'English'], ['bn', 'Bengali']] as const
 
 /**
  * Screens still on the "not built yet" page. They stay in the table, skipped; to switch one on, delete
- * its name here (and, for a screen reached through a control of another, give its row a `reach`).
+ * its name here (and, for a screen reached through a control of another, give its row that `reach`).
  */
 const pending = new Set<StateName>([
   'app.refer-earn', 'app.contact-us', 'app.about-us', 'app.PaymentHistory', 'app.sub-painter', 'app.sub-painter-dtl',
@@ -31,8 +34,8 @@ async function check(app: App, what: string) {
   const { violations } = await new AxeBuilder({ page })
     // the accessible name of a control must hold the text it shows (the bell and its count)
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-    // the start page fixes the viewport and turns zooming off, as the app runs in a WebView
-    // that does its own scaling; that one tag cannot change, so its rule alone is off
+    // the start page fixes the viewport and turns zooming off, as the app runs in a WebView that
+    // does its own scaling; that one tag cannot change, so its rule alone is off
     .disableRules(['meta-viewport'])
     .analyze()
   const failing = violations
@@ -41,168 +44,178 @@ async function check(app: App, what: string) {
   expect(failing, `${what}: accessibility violations`).toEqual([])
 }
 
-/** The demo painter on the home dashboard, once it has loaded (the banner window off unless asked). */
-async function home(app: App, lang: Lang, banner = false) {
-  if (banner) await app.standin.sql("UPDATE profile_painters SET banner_yn = 'Y'")
-  await openSignedIn(app, { lang, userMobile: '01711000001' })
-  if (banner) await app.standin.sql("UPDATE profile_painters SET banner_yn = 'Y'")
-  await expect.poll(async () => (await app.standin.requests('InsertUpdateDashboardImageDetails')).length, { timeout: 15_000 }).toBeGreaterThan(0)
-  await expect(app.page.locator('ion-loading')).toHaveCount(0)
+/** A window, pop-up or sheet that a control opens: opened, checked, closed again. */
+interface Window {
+  name: string
+  open(page: Page): Promise<void>
+  /** Left out: the window goes with the others at the end of the test. */
+  close?(page: Page): Promise<void>
 }
 
-/** Home first, then the screen by its address, as the side menu and home's controls open it. */
-const viaHome = (path: string) => async (app: App, lang: Lang) => {
-  await home(app, lang)
+interface Row {
+  state: StateName
+  reach(app: App): Promise<void>
+  windows?: Window[]
+}
+
+/** The screen by its address, as the side menu and home's controls open it. */
+const go = (path: string) => async (app: App) => {
   await app.go(path)
   await expect(app.page).toHaveURL(new RegExp('#' + path + '$'))
 }
 
 /** A screen opened by a tap on another one. */
-const from = (parent: string, tap: (page: Page) => Locator, path: string) => async (app: App, lang: Lang) => {
-  await viaHome(parent)(app, lang)
+const from = (parent: (app: App) => Promise<void>, tap: (page: Page) => Locator, path: string) => async (app: App) => {
+  await parent(app)
+  await expect(app.page.locator('ion-loading')).toHaveCount(0)
   await app.settle()
   await tap(app.page).click()
   await expect(app.page).toHaveURL(new RegExp('#' + path + '$'))
 }
 
-/** A window, pop-up or sheet that a control opens: opened, checked, closed again. */
-interface Window {
-  name: string
-  open(page: Page, app: App): Promise<void>
-  close?(page: Page, app: App): Promise<void>
+/** Opens a window by a tap and waits until it is up (a window still coming in shows half-faded colours). */
+const opens = (tap: (page: Page) => Locator | Promise<void>, up: string) => async (page: Page) => {
+  const t = await tap(page)
+  if (t) await t.click()
+  await expect(page.locator(up).last()).toBeVisible()
+  await page.waitForFunction((sel) => [...document.querySelectorAll(sel)].some((o) => !o.classList.contains('overlay-hidden')), up)
 }
-
-interface Row {
-  state: StateName
-  reach(app: App, lang: Lang): Promise<void>
-  windows?: Window[]
-}
-
-const leadCard = (page: Page, id: string, button: string) =>
-  byTestId(page, 'lead-card').filter({ has: page.getByRole('heading', { name: id, exact: true }) }).locator('ion-button').nth(['DETAILS', 'UPLOAD', 'PAYMENT'].indexOf(button))
-
-const closeBy = (selector: string) => async (page: Page) => {
+const tapping = (selector: string) => async (page: Page) => {
   await page.locator(selector).first().click()
 }
 
-const ROWS: Row[] = [
-  {
-    state: 'app.home',
-    reach: (app, lang) => home(app, lang, true),
-    windows: [
-      { name: 'banner window', open: async (page) => void (await expect(page.locator('ion-modal.banner-window')).toBeVisible()), close: closeBy('ion-modal.banner-window .banner-close') },
-      {
-        name: 'side menu',
-        open: async (page) => {
-          await shown(page).locator('ion-menu-button').click()
-          await expect(page.locator('ion-menu.app-menu')).toHaveClass(/show-menu/)
-        },
-        close: async (page) => {
-          await page.evaluate(() => (document.querySelector('ion-menu.app-menu') as HTMLIonMenuElement).close(false))
-        },
-      },
-      { name: 'monogram pane', open: async (page) => byTestId(page, 'monogram').click(), close: closeBy('ion-modal.image-pane [data-testid="image-pane-close"]') },
-      { name: 'insurance window', open: async (page) => byTestId(page, 'shortcut-insurance').click(), close: closeBy('ion-modal.insurance-window ion-header ion-button') },
-      { name: 'certificates window', open: async (page) => byTestId(page, 'shortcut-certificates').click(), close: closeBy('ion-modal.document-window ion-header ion-button') },
-    ],
-  },
-  { state: 'app.messages', reach: from('/app/profile', (page) => shown(page).locator('ion-button.bell'), '/app/messages') },
-  { state: 'app.notofication', reach: viaHome('/app/notofication') },
-  { state: 'app.change-password', reach: viaHome('/app/change-password') },
+const leadButton = (page: Page, id: string, n: 0 | 1 | 2) =>
+  byTestId(page, 'lead-card').filter({ has: page.getByRole('heading', { name: id, exact: true }) }).locator('ion-button').nth(n)
+
+const toComparison = async (app: App) => {
+  await go('/app/product-comparism')(app)
+  await expect(byTestId(app.page, 'product').first()).toBeVisible()
+}
+
+/** The signed-in screens, each reached from the screen the painter is on. */
+const SIGNED_IN: Row[] = [
+  { state: 'app.messages', reach: from(go('/app/profile'), (page) => shown(page).locator('ion-button.bell'), '/app/messages') },
+  { state: 'app.notofication', reach: go('/app/notofication') },
+  { state: 'app.change-password', reach: go('/app/change-password') },
   {
     state: 'app.qrcodescan',
-    reach: from('/app/profile', (page) => byTestId(page, 'recharge-entry'), '/app/qrcodescan'),
+    reach: from(go('/app/profile'), (page) => byTestId(page, 'recharge-entry'), '/app/qrcodescan'),
     windows: [
-      { name: 'dealer pop-up', open: async (page) => byTestId(page, 'dealer-card-header').click(), close: closeBy('ion-modal.dealer-search-modal ion-header ion-button') },
+      { name: 'dealer pop-up', open: opens((page) => byTestId(page, 'dealer-card-header'), 'ion-modal.dealer-search-modal'), close: tapping('ion-modal.dealer-search-modal ion-header ion-button') },
       {
         name: 'recharge choice',
-        open: async (page) => {
+        open: opens(async (page) => {
           await shown(page).locator('ion-input input').fill('7315098264')
-          await shown(page).getByRole('button', { name: /^(Submit|সাবমিট)$/ }).click()
-          await expect(page.locator('ion-alert')).toBeVisible()
-        },
+          await shown(page).getByRole('button', { name: /^(Submit|জমা দিন)$/ }).click()
+        }, 'ion-alert'),
       },
     ],
   },
   {
     state: 'app.account-statement',
-    reach: from('/app/profile', (page) => byTestId(page, 'blue-box'), '/app/account-statement'),
-    windows: [{ name: 'date picker', open: async (page) => byTestId(page, 'start-date').click(), close: closeBy('ion-modal.date-popup .dp-buttons ion-button') }],
+    reach: from(go('/app/profile'), (page) => byTestId(page, 'blue-box'), '/app/account-statement'),
+    windows: [{ name: 'date picker', open: opens((page) => byTestId(page, 'start-date'), 'ion-modal.date-popup'), close: tapping('ion-modal.date-popup .dp-buttons ion-button') }],
   },
-  { state: 'app.scheme', reach: viaHome('/app/scheme') },
-  { state: 'app.tokendenomination', reach: viaHome('/app/tokendenomination') },
-  { state: 'app.lift-and-win', reach: viaHome('/app/lift-and-win') },
-  { state: 'app.lead', reach: viaHome('/app/lead') },
-  { state: 'app.lead-details', reach: from('/app/lead', (page) => leadCard(page, 'LD-24001', 'DETAILS'), '/app/lead-details') },
-  { state: 'app.lead-payment', reach: from('/app/lead', (page) => leadCard(page, 'LD-24001', 'PAYMENT'), '/app/lead-payment') },
+  { state: 'app.scheme', reach: go('/app/scheme') },
+  { state: 'app.tokendenomination', reach: go('/app/tokendenomination') },
+  { state: 'app.lift-and-win', reach: go('/app/lift-and-win') },
+  { state: 'app.lead', reach: go('/app/lead') },
+  { state: 'app.lead-details', reach: from(go('/app/lead'), (page) => leadButton(page, 'LD-24001', 0), '/app/lead-details') },
+  { state: 'app.lead-payment', reach: from(go('/app/lead'), (page) => leadButton(page, 'LD-24001', 2), '/app/lead-payment') },
   {
     state: 'app.lead-upload-img',
-    reach: from('/app/lead', (page) => leadCard(page, 'LD-24002', 'UPLOAD'), '/app/lead-upload-img'),
-    windows: [{ name: 'upload window', open: async (page) => byTestId(page, 'open-upload').click() }],
+    reach: from(go('/app/lead'), (page) => leadButton(page, 'LD-24002', 1), '/app/lead-upload-img'),
+    windows: [{ name: 'upload window', open: opens((page) => byTestId(page, 'open-upload'), 'ion-modal.lead-upload-window') }],
   },
-  { state: 'app.chat-complain', reach: viaHome('/app/chat-complain') },
+  { state: 'app.chat-complain', reach: go('/app/chat-complain') },
   {
     state: 'app.chat',
-    reach: from('/app/chat-complain', (page) => byTestId(page, 'add-complain'), '/app/chat'),
-    windows: [{ name: 'batch window', open: async (page) => byTestId(page, 'batch-image').click() }],
+    reach: async (app) => {
+      await from(go('/app/chat-complain'), (page) => byTestId(page, 'add-complain'), '/app/chat')(app)
+      // the product's fields and the batch photo show for product complaints
+      await byTestId(app.page, 'category').selectOption('IC_02')
+      await expect(byTestId(app.page, 'batch-image')).toBeVisible()
+    },
+    windows: [{ name: 'batch window', open: opens((page) => byTestId(page, 'batch-image'), 'ion-modal.batch-window') }],
   },
-  { state: 'app.chat-complain-dtls', reach: from('/app/chat-complain', (page) => byTestId(page, 'complaint').nth(1), '/app/chat-complain-dtls') },
+  { state: 'app.chat-complain-dtls', reach: from(go('/app/chat-complain'), (page) => byTestId(page, 'complaint').nth(1), '/app/chat-complain-dtls') },
   {
     state: 'app.product-comparism',
-    reach: viaHome('/app/product-comparism'),
+    reach: toComparison,
     windows: [
-      { name: 'company sheet', open: async (page) => byTestId(page, 'company-tab').click(), close: async (page) => void (await page.evaluate(() => (document.querySelector('ion-modal.cmp-company-sheet') as HTMLIonModalElement).dismiss())) },
+      { name: 'company sheet', open: opens((page) => byTestId(page, 'company-tab'), 'ion-modal.cmp-company-sheet') },
     ],
   },
   {
     state: 'app.product-compare',
-    reach: async (app, lang) => {
-      await viaHome('/app/product-comparism')(app, lang)
+    reach: async (app) => {
+      await toComparison(app)
       const add = byTestId(app.page, 'product').getByTestId('add')
-      await expect(add.first()).toBeVisible()
       await add.nth(0).click()
       await add.nth(1).click()
       await app.page.getByTestId('compare-now').click()
       await expect(app.page).toHaveURL(/#\/app\/product-compare$/)
       await expect(byTestId(app.page, 'property').first()).toBeVisible()
     },
-    windows: [{ name: 'filter pop-up', open: async (page) => byTestId(page, 'funnel').click() }],
+    windows: [{ name: 'filter pop-up', open: opens((page) => byTestId(page, 'funnel'), 'ion-popover.cmp-filter') }],
   },
-  { state: 'app.product-category', reach: viaHome('/app/product-category') },
-  { state: 'app.product-list', reach: from('/app/product-category', (page) => byTestId(page, 'category').first(), '/app/product-list') },
+  { state: 'app.product-category', reach: go('/app/product-category') },
+  { state: 'app.product-list', reach: from(go('/app/product-category'), (page) => byTestId(page, 'category').first(), '/app/product-list') },
   {
     state: 'app.product-dtls',
-    reach: async (app, lang) => {
-      await from('/app/product-category', (page) => byTestId(page, 'category').first(), '/app/product-list')(app, lang)
-      await byTestId(app.page, 'product-tile').first().click()
-      await expect(app.page).toHaveURL(/#\/app\/product-dtls$/)
-    },
+    reach: from(from(go('/app/product-category'), (page) => byTestId(page, 'category').first(), '/app/product-list'), (page) => byTestId(page, 'product-tile').first(), '/app/product-dtls'),
   },
-  { state: 'app.shadeCard', reach: viaHome('/app/shadeCard') },
+  { state: 'app.shadeCard', reach: go('/app/shadeCard') },
   {
     state: 'app.designs',
-    reach: viaHome('/app/designs'),
-    windows: [{ name: 'image pane', open: async (page) => byTestId(page, 'design').first().click(), close: closeBy('ion-modal.image-pane [data-testid="image-pane-close"]') }],
+    reach: go('/app/designs'),
+    windows: [{ name: 'image pane', open: opens((page) => byTestId(page, 'design').first(), 'ion-modal.image-pane'), close: tapping('ion-modal.image-pane [data-testid="image-pane-close"]') }],
   },
-  { state: 'app.design-category', reach: viaHome('/app/design-category') },
-  { state: 'app.DesignSlideView', reach: viaHome('/app/DesignSlideView') },
-  { state: 'app.colorScheme', reach: viaHome('/app/colorScheme') },
-  { state: 'app.faq', reach: viaHome('/app/faq') },
-  { state: 'app.external-apk', reach: viaHome('/app/external-apk') },
+  { state: 'app.design-category', reach: go('/app/design-category') },
+  { state: 'app.DesignSlideView', reach: go('/app/DesignSlideView') },
+  { state: 'app.colorScheme', reach: go('/app/colorScheme') },
+  { state: 'app.faq', reach: go('/app/faq') },
+  { state: 'app.external-apk', reach: go('/app/external-apk') },
   // later screens: their rows wait in `pending`
-  { state: 'app.refer-earn', reach: viaHome('/app/refer-earn') },
-  { state: 'app.contact-us', reach: viaHome('/app/contact-us') },
-  { state: 'app.about-us', reach: viaHome('/app/about-us') },
-  { state: 'app.PaymentHistory', reach: viaHome('/app/PaymentHistory') },
-  { state: 'app.sub-painter', reach: viaHome('/app/sub-painter') },
-  { state: 'app.sub-painter-dtl', reach: viaHome('/app/sub-painter-dtl') },
-  { state: 'app.qv-tools', reach: viaHome('/app/qv-tools') },
-  { state: 'app.qv-tools-dtls', reach: viaHome('/app/qv-tools-dtls') },
-  { state: 'app.notifications', reach: viaHome('/app/notifications') },
-  { state: 'app.dgtl-pntr-reg-list', reach: viaHome('/app/dgtl-pntr-reg-list') },
-  { state: 'app.dgtl-pntr-reg-dtls', reach: viaHome('/app/dgtl-pntr-reg-dtls') },
+  { state: 'app.refer-earn', reach: go('/app/refer-earn') },
+  { state: 'app.contact-us', reach: go('/app/contact-us') },
+  { state: 'app.about-us', reach: go('/app/about-us') },
+  { state: 'app.PaymentHistory', reach: go('/app/PaymentHistory') },
+  { state: 'app.sub-painter', reach: go('/app/sub-painter') },
+  { state: 'app.sub-painter-dtl', reach: go('/app/sub-painter-dtl') },
+  { state: 'app.qv-tools', reach: go('/app/qv-tools') },
+  { state: 'app.qv-tools-dtls', reach: go('/app/qv-tools-dtls') },
+  { state: 'app.notifications', reach: go('/app/notifications') },
+  { state: 'app.dgtl-pntr-reg-list', reach: go('/app/dgtl-pntr-reg-list') },
+  { state: 'app.dgtl-pntr-reg-dtls', reach: go('/app/dgtl-pntr-reg-dtls') },
+]
 
-  // the start screens, before any session
+/** Screens that need a fresh phone: home with its banner window, and the start screens before any session. */
+const ON_THEIR_OWN: { state: StateName; reach(app: App, lang: Lang): Promise<void>; windows?: Window[] }[] = [
+  {
+    state: 'app.home',
+    reach: async (app, lang) => {
+      // signed in as the login leaves the phone, with the banner window of the seed
+      const { MENU_ITEMS, MENU_CATEGORIES } = await menuRows()
+      await app.signIn(undefined, undefined, { lang, fullName: 'Rahim Uddin', approvedYN: 'Y', menuTable: JSON.stringify(MENU_ITEMS), menuCat: JSON.stringify(MENU_CATEGORIES) })
+      await app.open()
+      await expect(app.page.locator('ion-modal.banner-window')).toBeVisible({ timeout: 15_000 })
+    },
+    windows: [
+      { name: 'banner window', open: opens(() => Promise.resolve(), 'ion-modal.banner-window'), close: tapping('ion-modal.banner-window .banner-close') },
+      {
+        name: 'side menu',
+        open: async (page) => {
+          await shown(page).locator('ion-menu-button').click()
+          await expect(page.locator('ion-menu.app-menu')).toHaveClass(/show-menu/)
+        },
+        close: async (page) => void (await page.evaluate(() => (document.querySelector('ion-menu.app-menu') as HTMLIonMenuElement).close(false))),
+      },
+      { name: 'monogram pane', open: opens((page) => byTestId(page, 'monogram'), 'ion-modal.image-pane'), close: tapping('ion-modal.image-pane [data-testid="image-pane-close"]') },
+      { name: 'insurance window', open: opens((page) => byTestId(page, 'shortcut-insurance'), 'ion-modal.insurance-window'), close: tapping('ion-modal.insurance-window ion-header ion-button') },
+      { name: 'certificates window', open: opens((page) => byTestId(page, 'shortcut-certificates'), 'ion-modal.document-window') },
+    ],
+  },
   {
     state: 'permissions',
     reach: async (app, lang) => {
@@ -212,13 +225,13 @@ const ROWS: Row[] = [
       await app.open()
       await expect(byTestId(app.page, 'permission-Camera')).toBeVisible()
     },
-    windows: [{ name: 'location notice', open: async (page) => byTestId(page, 'permission-Location').click() }],
+    windows: [{ name: 'location notice', open: opens((page) => byTestId(page, 'permission-Location'), 'ion-alert') }],
   },
   {
     state: 'landing-page',
     reach: async (app, lang) => {
       // the device check answers late, so the landing step stays in view
-      await app.standin.control('fault', { endpoint: 'GetDeviceInfo', kind: 'delay', ms: 4000, times: 1 })
+      await app.standin.control('fault', { endpoint: 'GetDeviceInfo', kind: 'delay', ms: 3000, times: 1 })
       await app.seedStorage({ lang })
       await app.open()
       await expect(app.page).toHaveURL(/#\/landing-page$/)
@@ -252,7 +265,7 @@ const ROWS: Row[] = [
       await app.standin.control('device', { uuid: DEVICE, userId: '8801711000001', status: 'Pending' })
       await app.seedStorage({ lang, userId: '8801711000001' })
       await app.open()
-      await expect(app.alert()).toBeVisible()
+      await opens(() => Promise.resolve(), 'ion-alert')(app.page)
       await check(app, 'the pending alert')
       await app.alert().locator('button').first().click()
       await expect(app.page).toHaveURL(/#\/otp$/)
@@ -266,26 +279,78 @@ const ROWS: Row[] = [
       await app.open()
       await expect(app.page).toHaveURL(/#\/login$/, { timeout: 10_000 })
     },
-    windows: [{ name: 'forgot-password sheet', open: async (page) => shown(page).locator('a.auth-link').click() }],
+    windows: [{ name: 'forgot-password sheet', open: opens((page) => shown(page).locator('a.auth-link'), 'ion-modal') }],
   },
 ]
 
+async function windows(app: App, state: string, list: Window[] = []) {
+  for (const w of list) {
+    await w.open(app.page)
+    await check(app, `${state}, ${w.name}`)
+    if (w.close) await w.close(app.page)
+    await app.settle()
+  }
+}
+
 test('the table holds every state of the route table once', () => {
-  expect(ROWS.map((r) => r.state).sort()).toEqual([...STATE_NAMES].sort())
+  expect([...SIGNED_IN, ...ON_THEIR_OWN].map((r) => r.state).sort()).toEqual([...STATE_NAMES].sort())
 })
 
-for (const row of ROWS) {
-  for (const lang of ['en', 'bn'] as const) {
-    test(`${row.state} in ${lang === 'en' ? 'English' : 'Bengali'}`, async ({ app }) => {
-      test.skip(pending.has(row.state), 'not built yet')
+for (const [lang, language] of LANGS) {
+  for (const row of ON_THEIR_OWN) {
+    test(`${row.state} in ${language}`, async ({ app }) => {
       await row.reach(app, lang)
       await check(app, row.state)
-      for (const w of row.windows ?? []) {
-        await w.open(app.page, app)
-        await check(app, `${row.state}, ${w.name}`)
-        if (w.close) await w.close(app.page, app)
-        await app.settle()
-      }
+      await windows(app, row.state, row.windows)
     })
   }
+
+  test.describe(`signed in, ${language}`, () => {
+    // one signed-in page for the screens of this language, which follow one another as a painter's taps do
+    test.describe.configure({ mode: 'default' })
+    let browser: Browser
+    let app: App
+
+    test.beforeAll(async ({ server }) => {
+      const control = async <T,>(name: string, body: unknown = {}): Promise<T> => {
+        const r = await fetch(server.url + '__control/' + name, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+        const data = await r.json()
+        if (!r.ok) throw new Error(`stand-in control ${name}: ${r.status} ${JSON.stringify(data)}`)
+        return data as T
+      }
+      const standin = {
+        url: server.url,
+        control,
+        requests: (endpoint: string) => control('requests', { endpoint }),
+        outbox: () => control('outbox'),
+        sql: (sql: string, params?: unknown[]) => control('sql', { sql, params: params ?? [] }),
+      } as ConstructorParameters<typeof App>[1]
+      await standin.control('reset')
+      browser = await launch()
+      const context = await browser.newContext({ viewport: { width: 400, height: 800 }, permissions: ['camera', 'geolocation'], geolocation: { latitude: 23.78, longitude: 90.4 } })
+      app = new App(await context.newPage(), standin)
+      await openSignedIn(app, { lang, userMobile: '01711000001' })
+      await expect.poll(async () => (await standin.requests('InsertUpdateDashboardImageDetails')).length, { timeout: 15_000 }).toBeGreaterThan(0)
+    })
+
+    test.afterEach(async () => {
+      // whatever window a check left open goes before the next screen
+      await app.page.evaluate(() => Promise.all([...document.querySelectorAll('ion-modal, ion-popover, ion-alert')].map((o) => (o as HTMLIonModalElement).dismiss().catch(() => undefined))))
+      await app.settle()
+    })
+
+    test.afterAll(async () => {
+      expect(await app.standin.control('refusals'), 'requests the stand-in refused').toEqual([])
+      await browser.close()
+    })
+
+    for (const row of SIGNED_IN) {
+      test(`${row.state} in ${language}`, async () => {
+        test.skip(pending.has(row.state), 'not built yet')
+        await row.reach(app)
+        await check(app, row.state)
+        await windows(app, row.state, row.windows)
+      })
+    }
+  })
 }
