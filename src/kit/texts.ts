@@ -7,5 +7,5 @@ export const KitTexts = defineTexts({
   close: ['Close', 'বন্ধ করুন'],
   loading: ['Loading, please wait', 'লোড হচ্ছে, অপেক্ষা করুন'],
   downloadProgress: ['Download progress', 'ডাউনলোডের অগ্রগতি'],
-  picture: ['Picture', 'ছবি'],
+  slide: ['Slide', 'স্লাইড'],
 })

@@ -45,7 +45,7 @@ async function check(app: App, what: string) {
 }
 
 /** A window, pop-up or sheet that a control opens: opened, checked, closed again. */
-interface Window {
+interface Win {
   name: string
   open(page: Page): Promise<void>
   /** Left out: the window goes with the others at the end of the test. */
@@ -55,7 +55,7 @@ interface Window {
 interface Row {
   state: StateName
   reach(app: App): Promise<void>
-  windows?: Window[]
+  windows?: Win[]
 }
 
 /** The screen by its address, as the side menu and home's controls open it. */
@@ -191,7 +191,7 @@ const SIGNED_IN: Row[] = [
 ]
 
 /** Screens that need a fresh phone: home with its banner window, and the start screens before any session. */
-const ON_THEIR_OWN: { state: StateName; reach(app: App, lang: Lang): Promise<void>; windows?: Window[] }[] = [
+const ON_THEIR_OWN: { state: StateName; reach(app: App, lang: Lang): Promise<void>; windows?: Win[] }[] = [
   {
     state: 'app.home',
     reach: async (app, lang) => {
@@ -213,6 +213,20 @@ const ON_THEIR_OWN: { state: StateName; reach(app: App, lang: Lang): Promise<voi
       },
       { name: 'monogram pane', open: opens((page) => byTestId(page, 'monogram'), 'ion-modal.image-pane'), close: tapping('ion-modal.image-pane [data-testid="image-pane-close"]') },
       { name: 'insurance window', open: opens((page) => byTestId(page, 'shortcut-insurance'), 'ion-modal.insurance-window'), close: tapping('ion-modal.insurance-window ion-header ion-button') },
+      {
+        // the headers that follow the connection turn dark offline: their texts must still read
+        name: 'side menu in the offline colours',
+        open: async (page) => {
+          await page.context().setOffline(true)
+          await expect(page.locator('ion-toolbar.app-bar.bar-dark').first()).toBeAttached()
+          await shown(page).locator('ion-menu-button').click()
+          await expect(page.locator('ion-menu.app-menu')).toHaveClass(/show-menu/)
+        },
+        close: async (page) => {
+          await page.evaluate(() => (document.querySelector('ion-menu.app-menu') as HTMLIonMenuElement).close(false))
+          await page.context().setOffline(false)
+        },
+      },
       { name: 'certificates window', open: opens((page) => byTestId(page, 'shortcut-certificates'), 'ion-modal.document-window') },
     ],
   },
@@ -283,7 +297,7 @@ const ON_THEIR_OWN: { state: StateName; reach(app: App, lang: Lang): Promise<voi
   },
 ]
 
-async function windows(app: App, state: string, list: Window[] = []) {
+async function windows(app: App, state: string, list: Win[] = []) {
   for (const w of list) {
     await w.open(app.page)
     await check(app, `${state}, ${w.name}`)
@@ -300,6 +314,8 @@ for (const [lang, language] of LANGS) {
   for (const row of ON_THEIR_OWN) {
     test(`${row.state} in ${language}`, async ({ app }) => {
       await row.reach(app, lang)
+      // a screen reader picks its voice by the page's language
+      await expect(app.page.locator('html')).toHaveAttribute('lang', lang)
       await check(app, row.state)
       await windows(app, row.state, row.windows)
     })
@@ -330,6 +346,7 @@ for (const [lang, language] of LANGS) {
       const context = await browser.newContext({ viewport: { width: 400, height: 800 }, permissions: ['camera', 'geolocation'], geolocation: { latitude: 23.78, longitude: 90.4 } })
       app = new App(await context.newPage(), standin)
       await openSignedIn(app, { lang, userMobile: '01711000001' })
+      await expect(app.page.locator('html')).toHaveAttribute('lang', lang)
       await expect.poll(async () => (await standin.requests('InsertUpdateDashboardImageDetails')).length, { timeout: 15_000 }).toBeGreaterThan(0)
     })
 
