@@ -321,7 +321,9 @@ for (const [lang, language] of LANGS) {
     })
   }
 
-  test.describe(`signed in, ${language}`, () => {
+  // two pages per language, so that the two workers share the work evenly
+  for (const part of [0, 1]) test.describe(`signed in, ${language}, page ${part + 1}`, () => {
+    const rows = SIGNED_IN.filter((_, i) => i % 2 === part)
     // one signed-in page for the screens of this language, which follow one another as a painter's taps do
     test.describe.configure({ mode: 'default' })
     let browser: Browser
@@ -361,7 +363,7 @@ for (const [lang, language] of LANGS) {
       await browser.close()
     })
 
-    for (const row of SIGNED_IN) {
+    for (const row of rows) {
       test(`${row.state} in ${language}`, async () => {
         test.skip(pending.has(row.state), 'not built yet')
         await row.reach(app)
