@@ -1,5 +1,7 @@
 import type { Overlay, OverlayHandle } from './types'
 import { deferred } from './deferred'
+import { KitTexts } from './texts'
+import { announce } from './announce'
 
 /** The loading and alert controllers: the first screen shows neither. */
 export const kitControllers = deferred(() => import('./controllers'))
@@ -46,15 +48,22 @@ export function overlayIdle(): Promise<unknown> {
   return leaving
 }
 
+/** The loading overlay for a screen reader: a named, busy dialog (its name is also said through the live region). */
+export function loadingAttributes(): Record<string, string> {
+  return { 'aria-label': KitTexts.loading, 'aria-busy': 'true' }
+}
+
 export function ionicOverlay(): Overlay {
   return countedOverlay<HTMLIonLoadingElement>({
     async present() {
       const { loadingController } = await kitControllers()
-      const el = await loadingController.create({ spinner: 'circles', cssClass: 'loading-ripple', backdropDismiss: false, keyboardClose: true })
+      const el = await loadingController.create({ spinner: 'circles', cssClass: 'loading-ripple', backdropDismiss: false, keyboardClose: true, htmlAttributes: loadingAttributes() })
+      announce(KitTexts.loading)
       await el.present()
       return el
     },
     async dismiss(el) {
+      announce('')
       await el.dismiss()
     },
   }, (done) => (leaving = Promise.all([leaving, done])))

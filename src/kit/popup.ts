@@ -1,6 +1,11 @@
 import type { AlertOptions, AlertRef, Popup } from './types'
 import { kitControllers, overlayIdle } from './overlay'
 
+function alertName(o: AlertOptions): string {
+  const text = o.text ?? (o.html !== undefined ? new DOMParser().parseFromString(o.html, 'text/html').body.textContent ?? '' : '')
+  return text.trim().replace(/\s+/g, ' ').slice(0, 120) || (o.buttons?.[0]?.text ?? 'OK')
+}
+
 async function build(o: AlertOptions): Promise<HTMLIonAlertElement> {
   const [{ alertController }] = await Promise.all([kitControllers(), overlayIdle()])
   const el = await alertController.create({
@@ -9,6 +14,8 @@ async function build(o: AlertOptions): Promise<HTMLIonAlertElement> {
     buttons: (o.buttons ?? [{ text: 'OK', role: 'confirm' }]).map((b) => ({ text: b.text, role: b.role, cssClass: b.cssClass })),
     backdropDismiss: o.dismissible !== false,
     cssClass: o.cssClass,
+    // an alert without a title is named by its text, so a screen reader says what it is about
+    htmlAttributes: o.title ? undefined : { 'aria-label': alertName(o) },
   })
   return el
 }

@@ -3,6 +3,12 @@ import { platform } from '@/platform'
 
 const SAFE_LINK = /^(https?:|tel:|mailto:)/i
 
+// A server picture that comes without a text alternative says nothing we could put into words: a screen
+// reader skips it rather than reading out its address.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('alt')) (node as Element).setAttribute('alt', '')
+})
+
 /** Server markup with scripts, event attributes and unsafe addresses taken out. */
 export function sanitize(html: unknown): string {
   const text = typeof html === 'string' ? html : html === null || html === undefined ? '' : String(html)

@@ -18,11 +18,14 @@ describe('texts', () => {
     const stop = watchEffect(() => seen.push(T.title))
     setLang('bn')
     await nextTick()
+    // the page's language follows, for the screen reader's voice
+    expect(document.documentElement.lang).toBe('bn')
     setLang(null)
     await nextTick()
     stop()
     expect(seen).toEqual(['Token Recharge', 'টোকেন রিচার্জ', 'Token Recharge'])
     expect(currentLang()).toBe('en')
+    expect(document.documentElement.lang).toBe('en')
   })
 
   it('held in one language, they stay there', () => {

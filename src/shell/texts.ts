@@ -15,6 +15,8 @@ export function currentLang(): Lang {
 
 export function setLang(stored: string | null | undefined): void {
   current.value = toLang(stored)
+  // a screen reader picks its voice by the page's language
+  if (typeof document !== 'undefined') document.documentElement.lang = current.value
 }
 
 export type TextPairs = Record<string, readonly [en: string, bn: string]>

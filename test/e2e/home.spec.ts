@@ -19,7 +19,8 @@ async function openHome(app: App, page: Page, userId = DEMO, extra: Record<strin
 
 async function closeBanner(app: App, page: Page) {
   await expect(page.getByTestId('home-banner').first()).toBeVisible()
-  await page.getByRole('button', { name: 'Close banner' }).click()
+  // named in the screen's language
+  await page.getByRole('button', { name: /^(Close banner|ব্যানার বন্ধ করুন)$/ }).click()
   await expect(page.locator('ion-modal.banner-window')).toHaveCount(1)
   await expect(page.getByTestId('home-banner').first()).toBeHidden()
   await app.settle()

@@ -8,3 +8,10 @@ export const MessagesTexts = defineTexts({
 export const BannerTexts = defineTexts({
   pagetitle: ['Banner Details', 'ব্যানার বিবরণ'],
 })
+
+/** Names that the icon controls and marks of these screens give to a screen reader. */
+export const A11yTexts = defineTexts({
+  attachment: ['Attachment', 'সংযুক্তি'],
+  previousBanner: ['Previous banner', 'আগের ব্যানার'],
+  nextBanner: ['Next banner', 'পরের ব্যানার'],
+})

@@ -52,3 +52,25 @@ export const EDIT = {
 /** The labels of the edit window, from the profile load's label table. */
 export const EDIT_LABEL_KEYS = ['EditInfo', 'Name', 'Gender', 'DOB', 'Interest', 'Correct_Bank_Details', 'Bank_Name', 'Submit'] as const
 export type EditLabelKey = (typeof EDIT_LABEL_KEYS)[number]
+
+/** Names that the home screen's icon controls, marks and windows give to a screen reader. */
+export const A11yTexts = defineTexts({
+  messages: ['Messages', 'বার্তা'],
+  refresh: ['Refresh balances', 'ব্যালেন্স হালনাগাদ করুন'],
+  attachment: ['Attachment', 'সংযুক্তি'],
+  active: ['Active', 'সক্রিয়'],
+  monogram: ['Trained painter monogram', 'প্রশিক্ষিত পেইন্টারের মনোগ্রাম'],
+  banner: ['Banner', 'ব্যানার'],
+  closeBanner: ['Close banner', 'ব্যানার বন্ধ করুন'],
+  pictureSource: ['Choose a picture', 'ছবি বেছে নিন'],
+  view: ['View', 'দেখুন'],
+  download: ['Download', 'ডাউনলোড করুন'],
+  upload: ['Upload', 'আপলোড করুন'],
+  downloadBenefit: ['Download benefit document', 'সুবিধার নথি ডাউনলোড করুন'],
+  closeInsurance: ['Close insurance details', 'বিমার বিবরণ বন্ধ করুন'],
+  closeDocuments: ['Close documents', 'নথি বন্ধ করুন'],
+  closeCertificateForm: ['Close the certificate form', 'সনদের ফর্ম বন্ধ করুন'],
+  balanceRow: ['Balance', 'ব্যালেন্স'],
+  removePhoto: ['Remove photo', 'ছবি সরিয়ে দিন'],
+  documents: ['Certificates and gallery', 'সনদ ও গ্যালারি'],
+})

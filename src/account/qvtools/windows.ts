@@ -12,7 +12,7 @@ import { ToolsPurchasedCtrl, type ToolsWindowOptions } from './ToolsPurchasedCtr
 export async function openToolsPurchased(ctx: AppContext, opts: ToolsWindowOptions): Promise<ToolsPurchasedCtrl> {
   const { default: component } = await import('./tools-purchased.vue')
   const ctrl: ToolsPurchasedCtrl = new ToolsPurchasedCtrl(ctx, opts, async () => {
-    const m = await modalController.create({ component: markRaw(component), componentProps: { ctrl }, cssClass: 'tools-purchased-window' })
+    const m = await modalController.create({ component: markRaw(component), componentProps: { ctrl }, cssClass: 'tools-purchased-window', htmlAttributes: { 'aria-label': ctrl.label('QVTools') } })
     void m.onDidDismiss().then(() => ctrl.closeList())
     await m.present()
   })

@@ -3,6 +3,7 @@ import { modalController } from '@ionic/vue'
 import { markRaw } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { SubPainterWindowCtrl } from './SubPainterWindowCtrl'
+import { SubPainterTexts } from './texts'
 
 /**
  * Opens the sub-painter window for `count` sub-painters (the home record's count): "No Subpainter
@@ -12,7 +13,7 @@ import { SubPainterWindowCtrl } from './SubPainterWindowCtrl'
 export async function openSubPainters(ctx: AppContext, count: number | string | null | undefined): Promise<SubPainterWindowCtrl> {
   const { default: component } = await import('./sub-painter-dashboard.vue')
   const ctrl: SubPainterWindowCtrl = new SubPainterWindowCtrl(ctx, async () => {
-    const m = await modalController.create({ component: markRaw(component), componentProps: { ctrl }, cssClass: 'sub-painter-window' })
+    const m = await modalController.create({ component: markRaw(component), componentProps: { ctrl }, cssClass: 'sub-painter-window', htmlAttributes: { 'aria-label': SubPainterTexts.windowTitle } })
     void m.onDidDismiss().then(() => (ctrl.data.open = false))
     await m.present()
   })

@@ -9,6 +9,10 @@ export const texts = defineTexts({
   maximum: ['Maximum 3 products allowed', 'Maximum 3 products allowed'],
   filterTitle: ['Filter Properties', 'Filter Properties'],
   versus: ['VS', 'VS'],
-  close: ['Close', 'Close'],
-  filter: ['Filter properties', 'Filter properties'],
+  close: ['Close', 'বন্ধ করুন'],
+  filter: ['Filter properties', 'বৈশিষ্ট্য বাছাই করুন'],
+  /** Names of the sheets and the product window for a screen reader (a window takes its name once, when built). */
+  companies: ['Companies', 'কোম্পানি'],
+  surfaces: ['Surfaces', 'সারফেস'],
+  productView: ['Product details', 'পণ্যের বিবরণ'],
 })

@@ -66,7 +66,7 @@ function chooser(): Promise<PickedContact | null> {
     const book = readBook()
     const show = () => {
       list.replaceChildren()
-      if (book.length === 0) list.appendChild(el('li', 'color:#607d8b;padding:4px 0', 'No contacts yet.'))
+      if (book.length === 0) list.appendChild(el('li', 'color:#546e7a;padding:4px 0', 'No contacts yet.'))
       for (const c of book) {
         const li = el('li', 'margin:0 0 6px')
         const b = el('button', 'display:block;width:100%;text-align:left;background:#eceff1;border:0;border-radius:4px;padding:8px 10px;font:inherit;color:inherit')

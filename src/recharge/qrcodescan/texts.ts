@@ -31,6 +31,9 @@ export const QRCodeScanTexts = defineTexts({
   /** The search field's placeholder and the toast of a search without results: alike in both languages. */
   search_placeholder: ['ডিলার আইডি অথবা নাম...', 'ডিলার আইডি অথবা নাম...'],
   no_record_found: ['No record found.', 'No record found.'],
+  /** Names of the icon controls for a screen reader. */
+  removeDealer: ['Remove dealer', 'ডিলার বাদ দিন'],
+  close: ['Close', 'বন্ধ করুন'],
 })
 
 export type RechargeTexts = typeof QRCodeScanTexts

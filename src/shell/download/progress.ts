@@ -3,6 +3,7 @@ import type { BackButton } from '@/kit/types'
 import { BACK_PRIORITY } from '@/kit/backButton'
 import type { DocumentState } from './DocumentRoutines'
 import DownloadProgress from './download-progress.vue'
+import { announce } from '@/kit/announce'
 
 export interface ProgressShowing {
   /** Hides this showing only; a second call does nothing. */
@@ -23,6 +24,8 @@ export function progressOverlay(backButton: BackButton): ProgressOverlay {
       document.body.appendChild(host)
       const app = createApp(DownloadProgress, { state })
       app.mount(host)
+      // said once through the live region; the bar itself is read on demand, not at every percent
+      announce('Downloading')
       // back does nothing while a download runs, as with the loading overlay
       const release = backButton.register(BACK_PRIORITY.downloadProgress, () => undefined)
       let done = false
@@ -31,6 +34,7 @@ export function progressOverlay(backButton: BackButton): ProgressOverlay {
           if (done) return
           done = true
           release()
+          announce('')
           app.unmount()
           host.remove()
         },
