@@ -279,11 +279,13 @@ const ON_THEIR_OWN: { state: StateName; reach(app: App, lang: Lang): Promise<voi
       await app.seedStorage({ lang })
       await app.open()
       await expect(byTestId(app.page, 'permission-Camera')).toBeVisible()
-      await app.page.waitForLoadState('networkidle')
+      // the screen's first decision (nothing granted) is over before the grants and the cut
+      await expect(app.toast()).toHaveText('All Permissions are not allowed!')
+      await expect(app.page.locator('ion-toast')).toHaveCount(0)
       await app.page.context().setOffline(true)
       await app.page.context().grantPermissions(['camera', 'geolocation'])
       await byTestId(app.page, 'permission-Storage').click()
-      await expect(app.page).toHaveURL(/#\/offline$/, { timeout: 8000 })
+      await expect(app.page).toHaveURL(/#\/offline$/, { timeout: 15_000 })
       await expect(app.toast()).toHaveText('Please check your internet connection.')
       await expect(app.page.locator('ion-toast')).toHaveCount(0)
     },

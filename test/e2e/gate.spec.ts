@@ -3,10 +3,22 @@ import { shownTexts } from './frame'
 
 test.describe('start-up gate', () => {
   test('a fresh start shows the permission screen and, all granted, lands by itself', async ({ app, page }) => {
+    // the screen leaves by itself a second after it comes, sooner than a slow machine can look at it
+    // row by row: what it showed is taken as it is drawn
+    await page.addInitScript(() => {
+      const w = window as unknown as { __permissionScreen?: { text: string; rows: string[] } }
+      new MutationObserver(() => {
+        const rows = [...document.querySelectorAll('[data-testid^="permission-"]')]
+        if (w.__permissionScreen || rows.length === 0) return
+        const screen = rows[0].closest('.ion-page') as HTMLElement
+        w.__permissionScreen = { text: screen.innerText, rows: rows.map((r) => r.getAttribute('data-testid') ?? '') }
+      }).observe(document, { childList: true, subtree: true })
+    })
     await app.open()
-    await expect(app.screen().getByText('List of Permissions')).toBeVisible()
-    await expect(app.screen().getByText('Please allow the below permissions to run the app!')).toBeVisible()
-    for (const name of ['Camera', 'Storage', 'Location']) await expect(app.screen().locator(`[data-testid="permission-${name}"]`)).toBeVisible()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __permissionScreen?: unknown }).__permissionScreen)).toEqual({
+      text: expect.stringMatching(/List of Permissions[\s\S]*Please allow the below permissions to run the app!/),
+      rows: ['permission-Camera', 'permission-Storage', 'permission-Location'],
+    })
     // back on the first screen does nothing
     await app.back()
     await expect(page).toHaveURL(/#\/device-registration$/, { timeout: 8000 })
