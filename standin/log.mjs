@@ -35,7 +35,7 @@ export const maskText = (text) => (text ? text.replace(DATA_PLAIN, '$1' + MASK).
 // A slice of a large string keeps the whole of it alive; a copy keeps only its own characters.
 const copyOf = (text) => Buffer.from(text, 'utf16le').toString('utf16le')
 
-const sizeOf = (e) => (e.body?.length ?? 0) + (e.query?.length ?? 0) + 200
+const sizeOf = (e) => (e.body?.length ?? 0) + (e.query?.length ?? 0) + (e.refused?.length ?? 0) + 200
 
 export class RequestLog {
   #entries = []

@@ -32,13 +32,16 @@ export function deletePicture(db, path) {
   if (String(path).startsWith(prefix)) db.prepare('DELETE FROM stored_files WHERE name = ?').run(String(path).slice(prefix.length))
 }
 
-export const fields = { [STORED]: ['name'] }
-
-export const endpoints = {
+export const pages = {
   // serves the stored pictures as the type their data was checked to be
-  [STORED](f, { db, res }) {
-    const file = db.prepare('SELECT type, data FROM stored_files WHERE name = ?').get(f.name ?? '')
+  [STORED](req, res, { db }) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' })
+      return res.end('GET only')
+    }
+    const name = new URL(req.url, 'http://x').searchParams.get('name') ?? ''
+    const file = db.prepare('SELECT type, data FROM stored_files WHERE name = ?').get(name)
     res.writeHead(file ? 200 : 404, { 'Content-Type': file ? file.type : 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' })
-    res.end(file ? file.data : 'Not found')
+    res.end(req.method === 'HEAD' ? undefined : file ? file.data : 'Not found')
   },
 }
