@@ -213,6 +213,8 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', panelOrig
         return sendJson(res, requests.list(input.endpoint ? String(input.endpoint) : ''))
       case 'refusals':
         return sendJson(res, refusals)
+      case 'origins':
+        return sendJson(res, { app: originOf(), panel: panelOriginOf() })
       case 'outbox':
         return sendJson(res, db.prepare('SELECT id, to_mobile, text, at FROM outbox ORDER BY id').all())
       case 'sql': {

@@ -92,8 +92,8 @@ test('a tool\'s picture strip and video strip move apart; the MP4 plays in the p
   expect(await activeSlide(pictures)).toBe(1)
   const frame = videos.getByTestId('tool-video').nth(1).locator('iframe')
   await expect(frame).toHaveAttribute('src', /\/duduvive\/media\/tools\/roller-demo\.html$/)
-  // a page of the app's own origin gets no same-origin rights
-  expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-presentation allow-popups')
+  // a page of the app's own origin gets no same-origin rights, and no frame opens windows
+  expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-presentation')
   await expect(page.frameLocator('[data-testid="tool-video"] iframe').locator('#player')).toHaveAttribute('src', 'roller-demo.mp4')
 
   await app.settle()
