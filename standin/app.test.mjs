@@ -424,4 +424,11 @@ describe("the app's files", () => {
     expect((await get('/settings.js', { 'If-None-Match': settings.headers.etag })).status).toBe(304)
     expect((await get('/../package.json')).status).toBe(404)
   })
+
+  it('keeps the app out of every frame', async () => {
+    for (const path of ['/', '/index.html']) {
+      const r = await get(path)
+      expect([r.headers['content-security-policy'], r.headers['x-frame-options']]).toEqual(["frame-ancestors 'none'", 'DENY'])
+    }
+  })
 })
