@@ -174,6 +174,17 @@ export const fields = {
   [P + 'GetInsuranceDetails']: [...SESSION, 'LangCode'],
 }
 
+// The profile record the edit window sends: one object for this painter, with the name and texts
+// (or null) in its other fields. Anything else (a list, a number, a record without its painter and
+// name) changes nothing.
+const textOrNull = (v) => v === null || typeof v === 'string'
+function profileRecord(p, userId) {
+  if (!p || typeof p !== 'object' || Array.isArray(p)) return false
+  if (String(p.UserId ?? '') !== String(userId) || typeof p.UserFirstName !== 'string') return false
+  return ['usp_gender', 'usp_interest', 'bank_name'].every((k) => p[k] === undefined || textOrNull(p[k]))
+}
+const bankRecord = (b) => !!b && typeof b === 'object' && !Array.isArray(b) && textOrNull(b.BankName ?? null) && textOrNull(b.AccountNo ?? null)
+
 export const endpoints = {
   [R + 'GetUserInfo']: signedIn((f, ctx) => {
     const { db } = ctx
@@ -244,7 +255,7 @@ export const endpoints = {
     }
     const p = parseJson(f.userProfileJson, null)
     const banks = parseJson(f.bankDetailsJson, [])
-    if (!p || typeof p !== 'object' || !Array.isArray(banks)) return reply({ msg: 'The profile could not be read.', noOfRecord: 0 })
+    if (!profileRecord(p, f.UserId) || !Array.isArray(banks) || !banks.every(bankRecord)) return reply({ msg: 'The profile could not be read.', noOfRecord: 0 })
     const text = (v) => (typeof v === 'string' ? v.slice(0, 200) : '')
     db.transaction(() => {
       if (text(p.UserFirstName).trim()) db.prepare('UPDATE users SET full_name = ? WHERE user_id = ?').run(text(p.UserFirstName).trim(), f.UserId)

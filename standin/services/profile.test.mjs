@@ -129,9 +129,32 @@ describe('painter record and messages', () => {
   it('takes both bodies of the profile update', async () => {
     const session = await s.signIn('8801711000001')
     expect((await json(P + 'UpdateUserProfile', [...session, ['UserName', 'Rahim U']])).msg).toBe('Profile Updated Successfully.')
-    const profile = JSON.stringify({ UserFirstName: 'Rahim Uddin', usp_gender: 'male', usp_interest: 'Interior', bank_name: 'bKash' })
+    const profile = JSON.stringify({ UserId: '8801711000001', UserFirstName: 'Rahim Uddin', usp_gender: 'male', usp_interest: 'Interior', bank_name: 'bKash' })
     const r = await json(P + 'UpdateUserProfile', [...session, ['userProfileJson', profile], ['DOB', '12/03/1988'], ['bankDetailsJson', '[{"BankName":"B03","AccountNo":"017"}]']])
     expect(r.msg).toBe('Profile Updated Successfully.')
     expect(s.db.prepare("SELECT account_no FROM profile_bank_accounts WHERE user_id = '8801711000001'").all()).toEqual([{ account_no: '017' }])
+  })
+
+  it.each([
+    ['a list', '[]', '[]'],
+    ['the JSON null', 'null', '[]'],
+    ['a number', '7', '[]'],
+    ['a record without its fields', '{}', '[]'],
+    ['a record without its painter', JSON.stringify({ UserFirstName: 'R', usp_gender: '', usp_interest: '', bank_name: '' }), '[]'],
+    ['a record with a field of another kind', JSON.stringify({ UserId: '8801711000001', UserFirstName: 'R', usp_gender: 1, usp_interest: '', bank_name: '' }), '[]'],
+    ["another painter's record", JSON.stringify({ UserId: '8801711000203', UserFirstName: 'R', usp_gender: '', usp_interest: '', bank_name: '' }), '[]'],
+    ['a bank list of another kind', JSON.stringify({ UserId: '8801711000001', UserFirstName: 'R', usp_gender: '', usp_interest: '', bank_name: '' }), '[1]'],
+  ])('refuses a profile update with %s and changes nothing', async (_what, profile, banks) => {
+    const session = await s.signIn('8801711000001')
+    const state = () => [
+      s.db.prepare("SELECT gender, interest, bank_name, birth_date FROM profile_painters WHERE user_id = '8801711000001'").get(),
+      s.db.prepare("SELECT bank_code, account_no FROM profile_bank_accounts WHERE user_id = '8801711000001' ORDER BY bank_code").all(),
+      s.db.prepare("SELECT full_name FROM users WHERE user_id = '8801711000001'").get(),
+    ]
+    const before = state()
+    expect(before[1].length).toBeGreaterThan(0)
+    const r = await json(P + 'UpdateUserProfile', [...session, ['userProfileJson', profile], ['DOB', '12/03/1988'], ['bankDetailsJson', banks]])
+    expect(r).toMatchObject({ msg: 'The profile could not be read.', noOfRecord: '0' })
+    expect(state()).toEqual(before)
   })
 })
