@@ -91,14 +91,21 @@ describe('enrolment', () => {
     ['a station of another district', { prm_police_station: '211' }, undefined],
     ['a picture name it never gave', { prm_bank_ac_img: 'other.jpg' }, undefined],
     ['no ID proof', {}, []],
-  ])('refuses %s', async (_n, over, dtls) => {
+    ['a name of a megabyte', { prm_painter_name: 'R'.repeat(1048576) }, undefined],
+    ['an address line of 201 characters', { prm_address_line2: 'x'.repeat(201) }, undefined],
+    ['an ID proof number of 51 characters', {}, [{ prd_id: 0, prd_dtl_type: 'IDP', prd_dtl_code: 'NID', prd_unique_no: '1'.repeat(51), prd_doc_path: 'PICTURE' }]],
+  ])('refuses %s and keeps none of its pictures', async (_n, over, given) => {
     const t = await signIn(DEMO)
     const { dataUrl } = await picture()
+    const dtls = given?.map((d) => ({ ...d, prd_doc_path: d.prd_doc_path === 'PICTURE' ? dataUrl : d.prd_doc_path }))
+    const files = () => s.db.prepare('SELECT COUNT(*) AS n FROM stored_files').get().n
+    const before = files()
     const out = await post('PainterRegistrationSubmit', {
       ...session(DEMO, t),
       mstrData: JSON.stringify(header({ prm_bank_ac_img: dataUrl, ...over })),
       dtlsData: JSON.stringify(dtls ?? [{ prd_id: 0, prd_dtl_type: 'IDP', prd_dtl_code: 'NID', prd_unique_no: '1', prd_doc_path: dataUrl }, { prd_id: 0, prd_dtl_type: 'CMP', prd_dtl_code: 'CMP01', prd_unique_no: '', prd_doc_path: '' }]),
     })
     expect(out.noOfRecord).toBe('0')
+    expect(files()).toBe(before)
   })
 })

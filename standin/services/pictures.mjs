@@ -14,16 +14,27 @@ const SIGNATURES = { jpg: Buffer.from([0xff, 0xd8, 0xff]), png: Buffer.from([0x8
 export const schema = `
 CREATE TABLE IF NOT EXISTS stored_files (name TEXT PRIMARY KEY, type TEXT NOT NULL, data BLOB NOT NULL);`
 
-/** Keeps an uploaded picture; its stored path and suffix, or null when the data is not the picture it says. */
-export function storePicture(db, dataUrl) {
+/** An uploaded picture's data and suffix, or null when the data is not the picture it says; nothing is kept yet. */
+export function readPicture(dataUrl) {
   const m = IMAGE.exec(String(dataUrl ?? ''))
   if (!m) return null
   const data = Buffer.from(m[2].replace(/\s/g, ''), 'base64')
   const ext = m[1] === 'png' ? 'png' : 'jpg'
   if (data.length > MAX_PICTURE || !data.subarray(0, SIGNATURES[ext].length).equals(SIGNATURES[ext])) return null
+  return { data, ext }
+}
+
+/** Keeps a picture `readPicture` gave; its stored path and suffix. */
+export function keepPicture(db, { data, ext }) {
   const name = `${randomBytes(16).toString('hex')}.${ext}`
   db.prepare('INSERT INTO stored_files (name, type, data) VALUES (?, ?, ?)').run(name, TYPES[ext], data)
   return { path: `${STORED}?name=${name}`, ext }
+}
+
+/** Keeps an uploaded picture; its stored path and suffix, or null when the data is not the picture it says. */
+export function storePicture(db, dataUrl) {
+  const pic = readPicture(dataUrl)
+  return pic ? keepPicture(db, pic) : null
 }
 
 /** Forgets a stored picture by the path `storePicture` gave; other paths are left alone. */

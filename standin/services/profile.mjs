@@ -185,6 +185,12 @@ function profileRecord(p, userId) {
 }
 const bankRecord = (b) => !!b && typeof b === 'object' && !Array.isArray(b) && textOrNull(b.BankName ?? null) && textOrNull(b.AccountNo ?? null)
 
+/** How many certificates and gallery photos a painter keeps, and what a painter with that many is told. */
+export const DOCUMENTS_KEPT = {
+  cer_02: { most: 10, full: 'You can keep at most 10 certificates. Please delete one before uploading another.' },
+  pnt_03: { most: 20, full: 'You can keep at most 20 gallery photos. Please delete one before uploading another.' },
+}
+
 export const endpoints = {
   [R + 'GetUserInfo']: signedIn((f, ctx) => {
     const { db } = ctx
@@ -221,6 +227,9 @@ export const endpoints = {
 
   [R + 'UploadCertificate']: signedIn((f, { db }) => {
     const type = f.type === 'cer_02' || f.type === 'pnt_03' ? f.type : null
+    if (type && db.prepare('SELECT COUNT(*) AS n FROM profile_documents WHERE user_id = ? AND doc_type = ?').get(f.UserId, type).n >= DOCUMENTS_KEPT[type].most) {
+      return reply({ msg: DOCUMENTS_KEPT[type].full, noOfRecord: 0 })
+    }
     const stored = type && storePicture(db, f.imgData)
     if (!stored) return reply({ msg: 'The document could not be saved.', noOfRecord: 0 })
     db.prepare('INSERT INTO profile_documents (user_id, doc_type, doc_description, doc_path, doc_extension, doc_no, created) VALUES (?, ?, ?, ?, ?, ?, ?)')

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { testStandin } from '../testing.mjs'
 import { makePng } from './documents.mjs'
+import { DOCUMENTS_KEPT } from './profile.mjs'
 
 let s
 beforeAll(async () => {
@@ -58,6 +59,22 @@ describe('painter record and messages', () => {
 
   const png = 'data:image/png;base64,' + makePng(4, 4, () => [200, 40, 40]).toString('base64')
   const upload = (session, imgData) => json(R + 'UploadCertificate', [...session, ['imgData', imgData], ['type', 'cer_02'], ['doc_desc', 'Course'], ['doc_no', '-1']])
+
+  it.each([
+    ['certificates', 'cer_02'],
+    ['gallery photos', 'pnt_03'],
+  ])('keeps a painter\'s %s up to their bound, then refuses with a clear message and keeps nothing', async (_what, type) => {
+    const session = await s.signIn('8801711000001')
+    const send = () => json(R + 'UploadCertificate', [...session, ['imgData', png], ['type', type], ['doc_desc', 'Course'], ['doc_no', '-1']])
+    const count = () => s.db.prepare("SELECT COUNT(*) AS n FROM profile_documents WHERE user_id = '8801711000001' AND doc_type = ?").get(type).n
+    while (count() < DOCUMENTS_KEPT[type].most) expect((await send()).msg).toBe('Uploaded successfully.')
+    const files = s.db.prepare('SELECT COUNT(*) AS n FROM stored_files').get().n
+    expect(await send()).toMatchObject({ msg: DOCUMENTS_KEPT[type].full, noOfRecord: '0' })
+    expect([count(), s.db.prepare('SELECT COUNT(*) AS n FROM stored_files').get().n]).toEqual([DOCUMENTS_KEPT[type].most, files])
+    // another painter is not held back
+    const other = await s.signIn('8801711000203', 'other-phone')
+    expect((await json(R + 'UploadCertificate', [...other, ['imgData', png], ['type', type], ['doc_desc', 'Course'], ['doc_no', '-1']])).msg).toBe('Uploaded successfully.')
+  })
 
   it('keeps an uploaded certificate under a random name and serves it as its checked type', async () => {
     const session = await s.signIn('8801711000001')
