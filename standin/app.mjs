@@ -1,13 +1,15 @@
 import { resolve } from 'node:path'
 import { randomBytes, timingSafeEqual } from 'node:crypto'
-import { BodyTooLarge, decodeBody, decodePairs, MAX_BODY_BYTES, readBody } from './body.mjs'
+import { BodyTooLarge, decodeBody, decodePairs, MAX_BODY_BYTES, readBody, readBodyBytes } from './body.mjs'
+import { INLINE_LIMIT, offload } from './offload.mjs'
 import { checkFields, validFieldList } from './fields.mjs'
 import { invalidSession, newToken, stampOrigin } from './lib.mjs'
-import { RequestLog } from './log.mjs'
+import { maskPairs, RequestLog } from './log.mjs'
 import { modules as allModules } from './services/index.mjs'
 import { resetDb } from './db.mjs'
 import { issueOtp } from './services/registration.mjs'
 import { serveStatic } from './static.mjs'
+import { PICTURE_FIELDS, withPictures } from './services/pictures.mjs'
 
 const BASE = '/duduvive/'
 const MAX_REFUSALS = 100
@@ -118,10 +120,24 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', panelOrig
     }
   }
 
+  /**
+   * A body's bytes (or a GET's query): its field names in order, its fields, and the log's masked
+   * copy of it (`body`, with `bodyLength` when cut). A large body is worked on off the event loop.
+   */
+  async function formOf(raw) {
+    if (typeof raw === 'string' || raw.length < INLINE_LIMIT) {
+      const text = typeof raw === 'string' ? raw : raw.toString('latin1')
+      return { names: decodePairs(text).map(([name]) => name), fields: decodeBody(text), logged: { body: maskPairs(text) } }
+    }
+    const own = raw.byteOffset === 0 ? raw : Buffer.from(raw)
+    const { names, fields, pictures, logged, length } = await offload('body', { bytes: own.buffer, length: own.length, ahead: PICTURE_FIELDS }, [own.buffer])
+    return { names, fields, pictures, logged: length > logged.length ? { body: logged, bodyLength: length } : { body: logged } }
+  }
+
   function refuse(res, entry, name, problem) {
     // a copy: a slice of a name would keep the whole body it was cut from alive
     const message = Buffer.from(`The stand-in refused ${name}: ${problem}`, 'utf16le').toString('utf16le')
-    requests.push({ ...entry, refused: message })
+    requests.push({ ...entry, refused: message }, { masked: true })
     // the newest refusals, as the log keeps the newest requests
     refusals.push({ endpoint: name, message, at: Date.now() })
     if (refusals.length > MAX_REFUSALS) refusals.splice(0, refusals.length - MAX_REFUSALS)
@@ -133,11 +149,10 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', panelOrig
     const rest = path.slice(BASE.length)
     const slash = rest.indexOf('/')
     const method = slash < 0 ? '' : rest.slice(slash + 1)
-    const body = req.method === 'POST' ? await readBody(req) : ''
     const url = new URL(req.url, 'http://x')
     const query = url.search.slice(1)
-    const raw = req.method === 'POST' ? body : query
-    const entry = { endpoint: method, service: rest.slice(0, Math.max(slash, 0)), method: req.method, body, query, contentType: req.headers['content-type'] ?? '' }
+    const { names, fields, pictures, logged } = await formOf(req.method === 'POST' ? await readBodyBytes(req) : query)
+    const entry = { endpoint: method, service: rest.slice(0, Math.max(slash, 0)), method: req.method, query, contentType: req.headers['content-type'] ?? '', ...logged }
     const ep = endpoints.get(rest)
     if (ep) {
       const allowed = GET_METHODS.has(rest) ? 'GET' : 'POST'
@@ -145,15 +160,15 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', panelOrig
         res.setHeader('Allow', allowed)
         return sendText(res, `${rest} takes ${allowed} only.`, 405)
       }
-      const problem = ep.fields ? checkFields(ep.fields, decodePairs(raw).map(([name]) => name)) : 'no field list (its module declares no `fields` for it)'
+      const problem = ep.fields ? checkFields(ep.fields, names) : 'no field list (its module declares no `fields` for it)'
       if (problem) return refuse(res, entry, rest, problem)
     }
-    requests.push(entry)
+    requests.push(entry, { masked: true })
     const fault = takeFault(method)
     if (fault && (await applyFault(fault, res, req))) return
     if (!ep) return sendText(res, `<html><body><h1>404</h1><p>No such web method: ${esc(rest)}</p></body></html>`, 404, 'text/html; charset=utf-8')
     try {
-      const out = await ep.fn(decodeBody(raw), { db, req, res, query: url.searchParams, origin: originOf(), panelOrigin: panelOriginOf() })
+      const out = await withPictures(pictures, () => ep.fn(fields, { db, req, res, query: url.searchParams, origin: originOf(), panelOrigin: panelOriginOf() }))
       if (out === undefined) return // the handler answered itself
       sendJson(res, out)
     } catch (e) {

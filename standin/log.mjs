@@ -43,10 +43,11 @@ export class RequestLog {
 
   /**
    * Keeps one request: `{ endpoint, service, method, body, query, contentType, ... }`. The body and
-   * query are masked here, as form pairs unless `form` is false.
+   * query are masked here, as form pairs unless `form` is false; a body `masked` already (and cut,
+   * with its `bodyLength`) is kept as it is.
    */
-  push(entry, { form = true } = {}) {
-    const mask = form ? maskPairs : maskText
+  push(entry, { form = true, masked = false } = {}) {
+    const mask = masked ? (t) => t : form ? maskPairs : maskText
     const e = { ...entry, body: mask(entry.body ?? ''), query: maskPairs(entry.query ?? '') }
     if (e.body.length > LOG_MAX_BODY) {
       e.bodyLength = e.body.length

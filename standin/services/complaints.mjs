@@ -140,7 +140,7 @@ export const endpoints = {
     return reply({ tables: { Table: rows.map((r) => ({ lov_code: r.code, question_sub_category: name(bn, r) })) } })
   }),
 
-  [C + 'SetComplainMaster']: signedIn((f, { db }) => {
+  [C + 'SetComplainMaster']: signedIn(async (f, { db }) => {
     const m = parseRecord(f.ComplainMasterJson)
     if (!m) return refused('The complaint could not be read.')
     if (m.cm_user_id !== f.UserId || m.created_user !== f.UserId) return refused('The complaint must be your own.')
@@ -159,7 +159,7 @@ export const endpoints = {
     if (batchDate && !realDate(batchDate)) return refused('The batch date could not be read.')
     let picture = ''
     if (img) {
-      picture = storePicture(db, img)?.path
+      picture = (await storePicture(db, img))?.path
       if (!picture) return refused('The batch picture could not be read.')
     }
     const id = db.prepare(`INSERT INTO complaints (user_id, category, sub_category, complain, status, product_name, batch_no, batch_date, batch_img, created)

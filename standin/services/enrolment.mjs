@@ -150,16 +150,22 @@ function parse(json, isList) {
   return null
 }
 
+/** The new pictures (data URLs) among `values`, read: by their data URL, the picture or null. */
+async function readFresh(values) {
+  const urls = [...new Set(values.map((v) => (typeof v === 'string' ? v : String(v ?? ''))).filter((v) => v.startsWith('data:')))]
+  return new Map(await Promise.all(urls.map(async (v) => [v, await readPicture(v)])))
+}
+
 /**
- * A picture the form sends: a new one as a data URL (read, and kept only once the whole submission
- * is saved), or the stored name of the one it loaded (kept as it is). Returns { path, name } or
- * { fresh }, or null when it is neither.
+ * A picture the form sends: a new one as a data URL (read beforehand into `fresh`, and kept only
+ * once the whole submission is saved), or the stored name of the one it loaded (kept as it is).
+ * Returns { path, name } or { fresh }, or null when it is neither.
  */
-function picture(value, stored) {
+function picture(fresh, value, stored) {
   const v = String(value ?? '')
   if (v.startsWith('data:')) {
-    const fresh = readPicture(v)
-    return fresh ? { fresh } : null
+    const pic = fresh.get(v)
+    return pic ? { fresh: pic } : null
   }
   return stored && v !== '' && v === stored.name ? stored : null
 }
@@ -179,11 +185,13 @@ const LIMITS = {
 }
 const UNIQUE_NO_LIMIT = 50
 
-function submit(f, ctx) {
+async function submit(f, ctx) {
   const { db } = ctx
   const m = parse(f.mstrData, false)
   const dtls = parse(f.dtlsData, true)
   if (!m || !dtls) return refuse('The painter data could not be read.')
+  // the pictures are read off the event loop first; every check after it sees the data as it is now
+  const fresh = await readFresh([m.prm_bank_ac_img, ...dtls.map((e) => e?.prd_doc_path)])
   const isNew = m.prm_id === 0 || m.prm_id === '0'
   const old = isNew ? undefined : ownPainter(db, f.UserId, m.prm_id)
   if (!isNew && !old) return refuse('No such painter.')
@@ -225,13 +233,13 @@ function submit(f, ctx) {
     }
     if (!filled(e.prd_unique_no)) return refuse('An ID proof needs its number.')
     if (text(e.prd_unique_no).length > UNIQUE_NO_LIMIT) return refuse(`An ID proof number is too long: at most ${UNIQUE_NO_LIMIT} characters.`)
-    const pic = picture(e.prd_doc_path, storedProofs.get(code))
+    const pic = picture(fresh, e.prd_doc_path, storedProofs.get(code))
     if (!pic) return refuse('An ID proof needs its picture.')
     proofs.push({ code, no: text(e.prd_unique_no), ...pic })
   }
   if (!proofs.length) return refuse('Atleast One Id Proof is mandatory.')
   if (!companies.length) return refuse('Atleast One company is mandatory.')
-  const bankPicture = picture(m.prm_bank_ac_img, old ? { path: old.bank_img_path, name: old.bank_img_name } : null)
+  const bankPicture = picture(fresh, m.prm_bank_ac_img, old ? { path: old.bank_img_path, name: old.bank_img_name } : null)
   if (!bankPicture) return refuse('Proof of bank account is mandatory.')
 
   // the pictures are kept in the transaction of the record they belong to, never for a refused submission

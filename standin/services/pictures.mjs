@@ -1,6 +1,7 @@
 // Pictures that the app uploads inline as data URLs: checked to be the type they claim, kept in
 // SQLite under random names, and served back at the address the lists give.
 import { randomBytes } from 'node:crypto'
+import { INLINE_LIMIT, offload } from '../offload.mjs'
 
 const R = 'WebServiceRegistration.asmx/'
 // where uploaded pictures are served from; the name carries the suffix the app routes by
@@ -14,8 +15,37 @@ const SIGNATURES = { jpg: Buffer.from([0xff, 0xd8, 0xff]), png: Buffer.from([0x8
 export const schema = `
 CREATE TABLE IF NOT EXISTS stored_files (name TEXT PRIMARY KEY, type TEXT NOT NULL, data BLOB NOT NULL);`
 
+/** Upload fields whose pictures are read together with their body, off the event loop. */
+export const PICTURE_FIELDS = ['imgData', 'ImgData']
+/** How the value of such a field begins once its picture was read ahead: a reference to it. */
+export const READ_AHEAD = 'picture read ahead:'
+
+// The pictures read ahead for the requests being answered, by their references (random, so a body
+// cannot name another request's picture).
+const readAhead = new Map()
+
+/** Runs `fn` (a web method) with the pictures read ahead for its body (by reference, as offload's body task gives them). */
+export async function withPictures(pictures, fn) {
+  const refs = Object.keys(pictures ?? {})
+  for (const ref of refs) readAhead.set(ref, pictures[ref] && { data: Buffer.from(pictures[ref].data), ext: pictures[ref].ext })
+  try {
+    return await fn()
+  } finally {
+    for (const ref of refs) readAhead.delete(ref)
+  }
+}
+
 /** An uploaded picture's data and suffix, or null when the data is not the picture it says; nothing is kept yet. */
-export function readPicture(dataUrl) {
+export async function readPicture(dataUrl) {
+  const text = String(dataUrl ?? '')
+  if (readAhead.has(text)) return readAhead.get(text)
+  if (text.length < INLINE_LIMIT) return readPictureNow(text)
+  const pic = await offload('picture', text)
+  return pic && { data: Buffer.from(pic.data), ext: pic.ext }
+}
+
+/** `readPicture` on this thread (the worker's side of it). */
+export function readPictureNow(dataUrl) {
   const m = IMAGE.exec(String(dataUrl ?? ''))
   if (!m) return null
   const data = Buffer.from(m[2].replace(/\s/g, ''), 'base64')
@@ -32,8 +62,8 @@ export function keepPicture(db, { data, ext }) {
 }
 
 /** Keeps an uploaded picture; its stored path and suffix, or null when the data is not the picture it says. */
-export function storePicture(db, dataUrl) {
-  const pic = readPicture(dataUrl)
+export async function storePicture(db, dataUrl) {
+  const pic = await readPicture(dataUrl)
   return pic ? keepPicture(db, pic) : null
 }
 

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { address, reply, signedIn } from '../lib.mjs'
 import { PAINTERS } from './accounts.mjs'
 import { dealerByCode, painterDealers } from './recharge.mjs'
-import { deletePicture, storePicture } from './pictures.mjs'
+import { deletePicture, keepPicture, readPicture, storePicture } from './pictures.mjs'
 
 export { address }
 
@@ -213,9 +213,9 @@ export const endpoints = {
     })
   }),
 
-  [R + 'UpdateProfileImage']: signedIn((f, ctx) => {
+  [R + 'UpdateProfileImage']: signedIn(async (f, ctx) => {
     const { db } = ctx
-    const stored = storePicture(db, f.imgData)
+    const stored = await storePicture(db, f.imgData)
     // a picture refused leaves the painter's photo as it was, and says which it is
     if (!stored) return reply({ msg: 'The picture could not be read.', objStr: painterRow(db, ctx, f.UserId)?.pntr_image ?? '', noOfRecord: 0 })
     const old = db.prepare('SELECT pntr_image FROM profile_painters WHERE user_id = ?').get(f.UserId)?.pntr_image
@@ -225,13 +225,15 @@ export const endpoints = {
     return reply({ msg: 'Profile image updated successfully.', objStr: address(ctx, stored.path), noOfRecord: 1 })
   }),
 
-  [R + 'UploadCertificate']: signedIn((f, { db }) => {
+  [R + 'UploadCertificate']: signedIn(async (f, { db }) => {
     const type = f.type === 'cer_02' || f.type === 'pnt_03' ? f.type : null
-    if (type && db.prepare('SELECT COUNT(*) AS n FROM profile_documents WHERE user_id = ? AND doc_type = ?').get(f.UserId, type).n >= DOCUMENTS_KEPT[type].most) {
-      return reply({ msg: DOCUMENTS_KEPT[type].full, noOfRecord: 0 })
-    }
-    const stored = type && storePicture(db, f.imgData)
-    if (!stored) return reply({ msg: 'The document could not be saved.', noOfRecord: 0 })
+    const full = () => type && db.prepare('SELECT COUNT(*) AS n FROM profile_documents WHERE user_id = ? AND doc_type = ?').get(f.UserId, type).n >= DOCUMENTS_KEPT[type].most
+    if (full()) return reply({ msg: DOCUMENTS_KEPT[type].full, noOfRecord: 0 })
+    const pic = type && (await readPicture(f.imgData))
+    if (!pic) return reply({ msg: 'The document could not be saved.', noOfRecord: 0 })
+    // counted again once the picture is read: uploads sent side by side do not pass the bound
+    if (full()) return reply({ msg: DOCUMENTS_KEPT[type].full, noOfRecord: 0 })
+    const stored = keepPicture(db, pic)
     db.prepare('INSERT INTO profile_documents (user_id, doc_type, doc_description, doc_path, doc_extension, doc_no, created) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(f.UserId, type, String(f.doc_desc ?? '').slice(0, 200), stored.path, stored.ext, String(f.doc_no ?? '-1'), new Date().toISOString())
     return reply({ msg: 'Uploaded successfully.', noOfRecord: 1 })
