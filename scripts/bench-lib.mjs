@@ -15,7 +15,7 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 export async function benchStandin({ distDir = join(ROOT, 'dist'), args = [] } = {}) {
   const s = await startStandin({ port: 0, dbPath: ':memory:', distDir, quiet: true })
   const browser = await chromium.launch({ executablePath: BINARY, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...args] })
-  return { s, control: controlOf(s.address), browser }
+  return { s, control: controlOf(s.address, s.controlKey), browser }
 }
 
 /** The device id and the session keys, laid once per tab before the app starts. */
@@ -43,5 +43,5 @@ export async function openFromHome(page, origin, control, path) {
 }
 
 /** The stand-in's control interface at an address: POST with JSON, as it accepts. */
-export const controlOf = (address) => async (name, body = {}) =>
-  (await fetch(address + '__control/' + name, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
+export const controlOf = (address, key) => async (name, body = {}) =>
+  (await fetch(address + '__control/' + name, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Standin-Key': key }, body: JSON.stringify(body) })).json()

@@ -22,7 +22,7 @@ const post = async (endpoint, body) => {
   }
 }
 const control = async (name, body = {}) =>
-  (await fetch(s.address + '__control/' + name, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
+  (await fetch(s.address + '__control/' + name, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Standin-Key': s.controlKey }, body: JSON.stringify(body) })).json()
 const ms = (t) => Math.round(performance.now() - t)
 const mb = (n) => Math.round(n / 1048576)
 

@@ -1,14 +1,18 @@
 import { resolve } from 'node:path'
-import { BodyTooLarge, decodeBody, decodePairs, MAX_BODY_BYTES, readBody } from './body.mjs'
+import { randomBytes, timingSafeEqual } from 'node:crypto'
+import { BodyTooLarge, decodeBody, decodePairs, MAX_BODY_BYTES, readBody, readBodyBytes } from './body.mjs'
+import { INLINE_LIMIT, offload } from './offload.mjs'
 import { checkFields, validFieldList } from './fields.mjs'
 import { invalidSession, newToken, stampOrigin } from './lib.mjs'
-import { RequestLog } from './log.mjs'
+import { maskPairs, RequestLog } from './log.mjs'
 import { modules as allModules } from './services/index.mjs'
 import { resetDb } from './db.mjs'
 import { issueOtp } from './services/registration.mjs'
 import { serveStatic } from './static.mjs'
+import { PICTURE_FIELDS, withPictures } from './services/pictures.mjs'
 
 const BASE = '/duduvive/'
+const MAX_REFUSALS = 100
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]']
 
 const sendJson = (res, value, status = 200) => {
@@ -42,20 +46,37 @@ function tooLarge(req, res) {
   req.socket.once('close', () => clearTimeout(cut))
 }
 
-// One statement, and none that reaches other files.
-const SQL_REFUSED = /\b(ATTACH|DETACH)\b|^\s*(?:(?:--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)\s*)*VACUUM\b/i
+// The SQL helper runs one statement, and none that reaches other files. SQLite's own preparation
+// says whether the text is one statement; its first keyword is read past separators and comments.
+const SQL_LEAD = /^(?:\s+|;|--[^\n]*(?:\n|$)|\/\*[\s\S]*?(?:\*\/|$))*/
+const SQL_REFUSED = /^(ATTACH|DETACH|VACUUM)\b/i
+
+/** Only the web panel's session link is a GET; every other web method takes POST. */
+const GET_METHODS = new Set(['WebServiceDuduviveDigital.asmx/CreateAppSession'])
+
+/** Whether `given` is the control key, compared in constant time. */
+function sameKey(given, key) {
+  const a = Buffer.from(String(given ?? ''))
+  const b = Buffer.from(key)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
 
 /**
  * The stand-in: web methods under /duduvive/ (each checked against its module's `fields`), the
  * modules' pages, the control interface for tests under /__control/ and the built app's files.
- * `origin` (text, or a function giving it) is where reply addresses point; `modules` are the
- * services/index.mjs list unless a test hands others.
+ * `origin` (text, or a function giving it) is where reply addresses point and `panelOrigin` where the
+ * web panel's pages are served (`handlePanel`, an origin of their own, as they run scripts);
+ * `controlKey` must come with every control call (header X-Standin-Key) and the outbox page (?key=);
+ * `modules` are the services/index.mjs list unless a test hands others.
  */
-export function createApp({ db, distDir, origin = 'http://127.0.0.1/', warn = (m) => console.error('[standin] ' + m), modules = allModules }) {
+export function createApp({ db, distDir, origin = 'http://127.0.0.1/', panelOrigin = origin, controlKey = randomBytes(24).toString('base64url'), warn = (m) => console.error('[standin] ' + m), modules = allModules }) {
+  if (typeof controlKey !== 'string' || controlKey.length < 16) throw new Error('createApp needs a controlKey of at least 16 characters')
   const originOf = typeof origin === 'function' ? origin : () => origin
+  const panelOriginOf = typeof panelOrigin === 'function' ? panelOrigin : () => panelOrigin
   /** Web methods by their exact name ('Service.asmx/Method'): the handler and its field orders. */
   const endpoints = new Map()
   const pages = new Map()
+  const panelPages = new Map()
   // a module's own test controls, (db, input) -> answer
   const controls = new Map()
   for (const m of modules) {
@@ -68,6 +89,7 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', warn = (m
       endpoints.set(name, { fn, fields: Object.hasOwn(declared, name) ? validFieldList(name, declared[name]) : null })
     }
     for (const [name, fn] of Object.entries(m.pages ?? {})) pages.set(name, fn)
+    for (const [name, fn] of Object.entries(m.panelPages ?? {})) panelPages.set(name, fn)
     for (const [k, fn] of Object.entries(m.controls ?? {})) controls.set(k, fn)
   }
   const requests = new RequestLog()
@@ -98,10 +120,27 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', warn = (m
     }
   }
 
+  /**
+   * A body's bytes (or a GET's query): its field names in order, its fields, and the log's masked
+   * copy of it (`body`, with `bodyLength` when cut). A large body is worked on off the event loop.
+   */
+  async function formOf(raw) {
+    if (typeof raw === 'string' || raw.length < INLINE_LIMIT) {
+      const text = typeof raw === 'string' ? raw : raw.toString('latin1')
+      return { names: decodePairs(text).map(([name]) => name), fields: decodeBody(text), logged: { body: maskPairs(text) } }
+    }
+    const own = raw.byteOffset === 0 ? raw : Buffer.from(raw)
+    const { names, fields, pictures, logged, length } = await offload('body', { bytes: own.buffer, length: own.length, ahead: PICTURE_FIELDS }, [own.buffer])
+    return { names, fields, pictures, logged: length > logged.length ? { body: logged, bodyLength: length } : { body: logged } }
+  }
+
   function refuse(res, entry, name, problem) {
-    const message = `The stand-in refused ${name}: ${problem}`
-    requests.push({ ...entry, refused: message })
-    if (refusals.length < 100) refusals.push({ endpoint: name, message, at: Date.now() })
+    // a copy: a slice of a name would keep the whole body it was cut from alive
+    const message = Buffer.from(`The stand-in refused ${name}: ${problem}`, 'utf16le').toString('utf16le')
+    requests.push({ ...entry, refused: message }, { masked: true })
+    // the newest refusals, as the log keeps the newest requests
+    refusals.push({ endpoint: name, message, at: Date.now() })
+    if (refusals.length > MAX_REFUSALS) refusals.splice(0, refusals.length - MAX_REFUSALS)
     warn(message)
     sendText(res, message, 500)
   }
@@ -110,22 +149,26 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', warn = (m
     const rest = path.slice(BASE.length)
     const slash = rest.indexOf('/')
     const method = slash < 0 ? '' : rest.slice(slash + 1)
-    const body = req.method === 'POST' ? await readBody(req) : ''
     const url = new URL(req.url, 'http://x')
     const query = url.search.slice(1)
-    const raw = req.method === 'POST' ? body : query
-    const entry = { endpoint: method, service: rest.slice(0, Math.max(slash, 0)), method: req.method, body, query, contentType: req.headers['content-type'] ?? '' }
+    const { names, fields, pictures, logged } = await formOf(req.method === 'POST' ? await readBodyBytes(req) : query)
+    const entry = { endpoint: method, service: rest.slice(0, Math.max(slash, 0)), method: req.method, query, contentType: req.headers['content-type'] ?? '', ...logged }
     const ep = endpoints.get(rest)
     if (ep) {
-      const problem = ep.fields ? checkFields(ep.fields, decodePairs(raw).map(([name]) => name)) : 'no field list (its module declares no `fields` for it)'
+      const allowed = GET_METHODS.has(rest) ? 'GET' : 'POST'
+      if (req.method !== allowed) {
+        res.setHeader('Allow', allowed)
+        return sendText(res, `${rest} takes ${allowed} only.`, 405)
+      }
+      const problem = ep.fields ? checkFields(ep.fields, names) : 'no field list (its module declares no `fields` for it)'
       if (problem) return refuse(res, entry, rest, problem)
     }
-    requests.push(entry)
+    requests.push(entry, { masked: true })
     const fault = takeFault(method)
     if (fault && (await applyFault(fault, res, req))) return
     if (!ep) return sendText(res, `<html><body><h1>404</h1><p>No such web method: ${esc(rest)}</p></body></html>`, 404, 'text/html; charset=utf-8')
     try {
-      const out = await ep.fn(decodeBody(raw), { db, req, res, query: url.searchParams, origin: originOf() })
+      const out = await withPictures(pictures, () => ep.fn(fields, { db, req, res, query: url.searchParams, origin: originOf(), panelOrigin: panelOriginOf() }))
       if (out === undefined) return // the handler answered itself
       sendJson(res, out)
     } catch (e) {
@@ -135,6 +178,7 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', warn = (m
   }
 
   async function control(req, res, name) {
+    if (!sameKey(req.headers['x-standin-key'], controlKey)) return sendJson(res, { error: 'the control interface needs the key startStandin gave (header X-Standin-Key)' }, 403)
     if (req.method !== 'POST') {
       res.setHeader('Allow', 'POST')
       return sendJson(res, { error: 'the control interface takes POST only' }, 405)
@@ -184,21 +228,22 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', warn = (m
         return sendJson(res, requests.list(input.endpoint ? String(input.endpoint) : ''))
       case 'refusals':
         return sendJson(res, refusals)
+      case 'origins':
+        return sendJson(res, { app: originOf(), panel: panelOriginOf() })
       case 'outbox':
         return sendJson(res, db.prepare('SELECT id, to_mobile, text, at FROM outbox ORDER BY id').all())
       case 'sql': {
         // test set-up only: one statement with its parameters
         const sql = String(input.sql ?? '')
         const params = input.params ?? []
-        if (SQL_REFUSED.test(sql)) return sendJson(res, { error: 'ATTACH, DETACH and VACUUM are refused' }, 400)
         if (!Array.isArray(params)) return sendJson(res, { error: 'params must be a list' }, 400)
-        let stmt
         try {
-          stmt = db.prepare(sql)
+          const stmt = db.prepare(sql)
+          if (SQL_REFUSED.test(sql.replace(SQL_LEAD, ''))) return sendJson(res, { error: 'ATTACH, DETACH and VACUUM are refused' }, 400)
+          return sendJson(res, stmt.reader ? stmt.all(...params) : stmt.run(...params))
         } catch (e) {
           return sendJson(res, { error: String(e?.message ?? e) }, 400)
         }
-        return sendJson(res, stmt.reader ? stmt.all(...params) : stmt.run(...params))
       }
       default:
         if (controls.has(name)) return sendJson(res, controls.get(name)(db, input))
@@ -208,6 +253,7 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', warn = (m
 
   function outboxPage(req, res) {
     if (req.method !== 'GET') return sendText(res, 'GET only', 405)
+    if (!sameKey(new URL(req.url, 'http://x').searchParams.get('key'), controlKey)) return sendText(res, 'Forbidden: the outbox address carries the key that npm start prints', 403)
     const rows = db.prepare('SELECT id, to_mobile, text, at FROM outbox ORDER BY id DESC').all()
     const list = rows.map((r) => `<tr><td>${esc(r.at)}</td><td>${esc(r.to_mobile)}</td><td>${esc(r.text)}</td></tr>`).join('')
     sendText(res, `<!doctype html><meta charset="utf-8"><title>Stand-in SMS outbox</title><meta http-equiv="refresh" content="5">
@@ -216,9 +262,30 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', warn = (m
   }
 
   return {
+    controlKey,
     requests,
     refusals,
     faults,
+    /** The web panel's pages, on their own origin: nothing else of the stand-in answers there. */
+    async handlePanel(req, res) {
+      res.setHeader('X-Content-Type-Options', 'nosniff')
+      // the app downloads the panel's documents itself
+      res.setHeader('Access-Control-Allow-Origin', new URL(originOf()).origin)
+      const path = new URL(req.url, 'http://x').pathname
+      const name = path.startsWith(BASE) ? path.slice(BASE.length) : null
+      const page = name === null ? undefined : panelPages.get(name)
+      try {
+        if (!page) return sendText(res, 'Not found', 404)
+        const fault = takeFault(name)
+        if (fault && (await applyFault(fault, res, req))) return
+        return await page(req, res, { db, readBody: () => readBody(req), requests, origin: panelOriginOf(), appOrigin: originOf() })
+      } catch (e) {
+        if (e instanceof BodyTooLarge) return tooLarge(req, res)
+        warn('request failed: ' + (e && e.message))
+        if (!res.headersSent) sendText(res, 'Internal error', 500)
+        else res.end()
+      }
+    },
     async handle(req, res) {
       stampOrigin(req, originOf())
       res.setHeader('X-Content-Type-Options', 'nosniff')

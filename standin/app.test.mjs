@@ -70,6 +70,42 @@ describe('strict like the real back end', () => {
     expect([mixed.status, mixed.text]).toEqual([500, expect.stringContaining('unknown field "UserName"')])
   })
 
+  it('answers 405 to a web method sent by anything but POST, the panel link by anything but GET', async () => {
+    await s.control('device', { uuid: 'p', userId: '8801711000001', status: 'Approved' })
+    const login = formBody([['UUID', 'p'], ['UserId', '8801711000001'], ['Password', 'demo1234'], ['VersionCode', '0'], ['fcmToken', ''], ['AppCode', 'PNTR']])
+    const forgot = formBody([['UserId', '8801711000001'], ['UUID', 'p'], ['Token', 'NOTOKEN'], ['Mobile', '01711000001']])
+    for (const [method, path] of [
+      ['GET', R + 'ValidateUserLogin_NewWithVrLog?' + login],
+      ['GET', R + 'ForgotPassword?' + forgot],
+      ['HEAD', R + 'ForgotPassword?' + forgot],
+      ['PUT', R + 'GetDeviceInfo?UUID=p&AppCode=PNTR'],
+      ['GET', 'WebServiceProfile.asmx/UpdateUserProfile'],
+    ]) {
+      const r = await s.exchange({ method, path: '/duduvive/' + path })
+      expect([method, path.split('?')[0], r.status, r.headers.allow]).toEqual([method, path.split('?')[0], 405, 'POST'])
+    }
+    const post = await s.post('WebServiceDuduviveDigital.asmx/CreateAppSession', [['App', 'DEALER'], ['ModuleCode', '95'], ['Token', '00000000-0000-4000-8000-000000000000'], ['UUID', 'p'], ['UserId', '8801711000001']])
+    expect([post.status, post.headers.get('allow')]).toEqual([405, 'GET'])
+    // none of them did anything
+    expect([await s.outbox(), s.db.prepare('SELECT COUNT(*) AS n FROM sessions').get().n, s.db.prepare('SELECT COUNT(*) AS n FROM panel_links').get().n]).toEqual([[], 0, 0])
+  })
+
+  it('quotes a short piece of a huge field name and keeps the newest refusals only', async () => {
+    const huge = 'x'.repeat(2 * 1048576)
+    let last
+    for (let i = 0; i < 110; i++) last = await s.post(R + 'GetDeviceInfo', `UUID=d&${i}${huge}=1`)
+    expect(last.status).toBe(500)
+    expect(last.text.length).toBeLessThan(400)
+    expect(last.text).toContain('unknown field "109xxx')
+    const many = await s.post(R + 'GetDeviceInfo', Array.from({ length: 5000 }, (_, i) => 'f' + i + '=1').join('&'))
+    expect(many.text.length).toBeLessThan(1200)
+    const refusals = await s.control('refusals')
+    expect(refusals).toHaveLength(100)
+    expect(refusals.at(-1).message).toBe(many.text)
+    expect(s.warnings.every((w) => w.length < 1200)).toBe(true)
+    expect(s.app.requests.bytes).toBeLessThanOrEqual(LOG_MAX_BYTES)
+  }, 30_000)
+
   it('refuses an endpoint that declares no fields, and a field list of an endpoint nobody serves', async () => {
     const db = openDb(':memory:')
     const extra = { endpoints: { 'WebServiceExtra.asmx/Ping': () => ({ ok: true }) } }
@@ -183,28 +219,73 @@ describe('careful where the protocol leaves room', () => {
     const images = JSON.parse(r.body.toString()).ds.Table.map((m) => m.msg_img).filter(Boolean)
     expect(images.length).toBeGreaterThan(0)
     for (const img of images) expect(img.startsWith(s.address + 'duduvive/docs/')).toBe(true)
-    const other = await testStandin({ origin: 'https://duduvive.example/' })
+    const report = await s.exchange({
+      path: '/duduvive/webServiceAccountStatement.asmx/GenerateAccountStatementReport',
+      headers: { Host: 'evil.example', 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: formBody([...session, ['StartDate', '2026-01-01'], ['EndDate', '2026-01-31']]),
+    })
+    expect(JSON.parse(report.body.toString()).msg).toMatch(new RegExp('^' + s.address + 'duduvive/reports/[0-9a-f]{24}/'))
+    const other = await testStandin({ origin: 'https://duduvive.example/', panelOrigin: 'https://panel.duduvive.example/' })
     try {
       const sess = await other.signIn('8801711000001')
       const link = (await fetch(other.address + `duduvive/WebServiceDuduviveDigital.asmx/CreateAppSession?App=DEALER&ModuleCode=95&Token=00000000-0000-4000-8000-000000000000&UUID=unit-device&UserId=${sess[0][1]}`).then((x) => x.json())).msg
-      expect(link).toMatch(/^https:\/\/duduvive\.example\/duduvive\/MobileViewHome\.aspx\?sid=[0-9a-f]{32}$/)
+      expect(link).toMatch(/^https:\/\/panel\.duduvive\.example\/duduvive\/MobileViewHome\.aspx\?sid=[0-9a-f]{32}$/)
     } finally {
       await other.close()
     }
   })
 
-  it("locks the panel's sign-in with the app's password count", async () => {
-    const tryPanel = async (password) => {
-      const r = await fetch(s.address + 'duduvive/Login.aspx', { method: 'POST', redirect: 'manual', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ mobile: '01711000001', password }) })
-      return r.status === 302 ? 'signed in' : (await r.text()).includes(TOO_MANY_ATTEMPTS) ? 'locked' : 'wrong'
-    }
+  const tryPanel = async (password, mobile = '01711000001') => {
+    const r = await fetch(s.panelAddress + 'duduvive/Login.aspx', { method: 'POST', redirect: 'manual', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ mobile, password }) })
+    return r.status === 302 ? 'signed in' : (await r.text()).includes(TOO_MANY_ATTEMPTS) ? 'locked' : 'wrong'
+  }
+
+  it("locks the panel's sign-in after a few wrong passwords, apart from the painter's phone", async () => {
     const tries = []
     for (let i = 0; i < ATTEMPTS_PER_WINDOW.password; i++) tries.push(await tryPanel('guess' + i))
     expect(tries).toEqual(Array(ATTEMPTS_PER_WINDOW.password).fill('wrong'))
     expect(await tryPanel('demo1234')).toBe('locked')
     await s.control('device', { uuid: 'p', userId: '8801711000001', status: 'Approved' })
     const login = await s.post(R + 'ValidateUserLogin_NewWithVrLog', [['UUID', 'p'], ['UserId', '8801711000001'], ['Password', 'demo1234'], ['VersionCode', '0'], ['fcmToken', ''], ['AppCode', 'PNTR']])
-    expect(login.json).toEqual({ ValidUserYN: 'N', msg: TOO_MANY_ATTEMPTS })
+    expect(login.json).toMatchObject({ ValidUserYN: 'Y' })
+  })
+
+  it('answers a wrong password for an unknown number no sooner than for a known one', async () => {
+    const timed = async (mobile) => {
+      const t = performance.now()
+      expect(await tryPanel('wrong-password', mobile)).toBe('wrong')
+      return performance.now() - t
+    }
+    await timed('01700000000')
+    const known = []
+    const unknown = []
+    // side by side in turn, so that a slow moment of the machine falls on both
+    for (let i = 0; i < 4; i++) {
+      known.push(await timed('01711000001'))
+      unknown.push(await timed('017' + String(90000000 + i)))
+    }
+    await s.control('reset')
+    const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+    expect(median(unknown)).toBeGreaterThan(median(known) / 2)
+  })
+
+  it("answers a login from a phone not registered for the number as soon for a known number as for an unknown one", async () => {
+    const timed = async (userId) => {
+      const t = performance.now()
+      const r = await s.post(R + 'ValidateUserLogin_NewWithVrLog', [['UUID', 'stranger-phone'], ['UserId', userId], ['Password', 'wrong-password'], ['VersionCode', '0'], ['fcmToken', ''], ['AppCode', 'PNTR']])
+      return [performance.now() - t, r.json.msg]
+    }
+    await timed('8801700000000')
+    const known = []
+    const unknown = []
+    for (let i = 0; i < 5; i++) {
+      known.push(await timed('8801711000001'))
+      unknown.push(await timed('88017' + String(90000000 + i)))
+    }
+    // the same answer, and no password hashed for either
+    expect(new Set([...known, ...unknown].map(([, msg]) => msg))).toEqual(new Set(['This phone is not registered. Please register it first.']))
+    const median = (xs) => xs.map(([ms]) => ms).sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+    expect(median(known)).toBeLessThan(median(unknown) + 20)
   })
 
   it('sends nosniff with every answer', async () => {
@@ -216,18 +297,52 @@ describe('careful where the protocol leaves room', () => {
 
 describe('the control interface', () => {
   const control = (headers, { method = 'POST', body = '{}', path = '/__control/outbox' } = {}) => s.exchange({ method, path, headers, body })
-  const json = { 'Content-Type': 'application/json' }
+  const json = () => ({ 'Content-Type': 'application/json', 'X-Standin-Key': s.controlKey })
+  const outboxPage = (key, headers = {}) => s.exchange({ method: 'GET', path: '/outbox' + (key === undefined ? '' : '?key=' + encodeURIComponent(key)), headers })
+
+  it.each([
+    ['no key', undefined],
+    ['an empty key', ''],
+    ['a wrong key', 'x'.repeat(32)],
+    ['the key cut short', 'KEY'],
+  ])('answers a call with %s 403, and so does the outbox page', async (_what, key) => {
+    const given = key === 'KEY' ? s.controlKey.slice(0, -1) : key
+    const headers = { 'Content-Type': 'application/json', ...(given === undefined ? {} : { 'X-Standin-Key': given }) }
+    s.db.prepare("UPDATE users SET full_name = 'Changed' WHERE user_id = '8801711000001'").run()
+    expect((await control(headers, { path: '/__control/reset' })).status).toBe(403)
+    expect(s.db.prepare("SELECT full_name FROM users WHERE user_id = '8801711000001'").get().full_name).toBe('Changed')
+    const r = await control(headers)
+    expect(r.status).toBe(403)
+    expect(r.body.toString()).not.toContain('OTP')
+    expect((await outboxPage(given)).status).toBe(403)
+  })
+
+  it('shows the outbox page at the address with the key, and each start has a key of its own', async () => {
+    await s.post(R + 'RegistrationProcess', [['UserId', '8801911222333'], ['MobileNo', '01911222333'], ['User_UUID', 'outbox-phone'], ['Model', 'm'], ['Cordova', 'c'], ['Platform', 'p'], ['Version', 'v'], ['Name', 'PNTR']])
+    const page = await outboxPage(s.controlKey)
+    expect(page.status).toBe(200)
+    expect(page.body.toString()).toMatch(/Your Duduvive OTP is \d{4}/)
+    expect(s.outboxAddress).toBe(s.address + 'outbox?key=' + s.controlKey)
+    const other = await testStandin()
+    try {
+      expect(other.controlKey).not.toBe(s.controlKey)
+      expect((await fetch(other.address + '__control/outbox', { method: 'POST', headers: { ...json(), 'X-Standin-Key': s.controlKey }, body: '{}' })).status).toBe(403)
+    } finally {
+      await other.close()
+    }
+  })
 
   it('answers only POST with a JSON body', async () => {
-    expect((await control(json)).status).toBe(200)
-    expect((await control(json, { method: 'GET', body: undefined })).status).toBe(405)
-    expect((await control({ 'Content-Type': 'text/plain' })).status).toBe(415)
-    expect((await control({ 'Content-Type': 'application/x-www-form-urlencoded' }, { body: 'a=1' })).status).toBe(415)
-    expect((await control(json, { body: 'not json' })).status).toBe(400)
-    expect((await control(json, { body: '[1]' })).status).toBe(400)
+    const key = { 'X-Standin-Key': s.controlKey }
+    expect((await control(json())).status).toBe(200)
+    expect((await control(json(), { method: 'GET', body: undefined })).status).toBe(405)
+    expect((await control({ ...key, 'Content-Type': 'text/plain' })).status).toBe(415)
+    expect((await control({ ...key, 'Content-Type': 'application/x-www-form-urlencoded' }, { body: 'a=1' })).status).toBe(415)
+    expect((await control(json(), { body: 'not json' })).status).toBe(400)
+    expect((await control(json(), { body: '[1]' })).status).toBe(400)
     // a GET that used to reset the data changes nothing now
     s.db.prepare("UPDATE users SET full_name = 'Changed' WHERE user_id = '8801711000001'").run()
-    expect((await control(json, { method: 'GET', path: '/__control/reset', body: undefined })).status).toBe(405)
+    expect((await control(json(), { method: 'GET', path: '/__control/reset', body: undefined })).status).toBe(405)
     expect(s.db.prepare("SELECT full_name FROM users WHERE user_id = '8801711000001'").get().full_name).toBe('Changed')
   })
 
@@ -240,8 +355,8 @@ describe('the control interface', () => {
     ['another port', 403, (p) => `127.0.0.1:${p + 1}`],
     ['no Host at all', 403, () => ''],
   ])('with the Host %s answers %i', async (_what, status, host) => {
-    expect((await control({ ...json, Host: host(s.port) })).status).toBe(status)
-    expect((await control({ Host: host(s.port) }, { method: 'GET', path: '/outbox', body: undefined })).status).toBe(status)
+    expect((await control({ ...json(), Host: host(s.port) })).status).toBe(status)
+    expect((await outboxPage(s.controlKey, { Host: host(s.port) })).status).toBe(status)
   })
 
   it.each([
@@ -249,12 +364,25 @@ describe('the control interface', () => {
     ['ATTACH after a comment', "/* set-up */ attach '/tmp/x.db' as x"],
     ['DETACH', 'DETACH DATABASE main'],
     ['VACUUM INTO', "VACUUM INTO '/tmp/copy.db'"],
+    ['VACUUM INTO after a separator', ";VACUUM INTO '/tmp/copy.db'"],
+    ['VACUUM after separators and comments', " ; -- tidy\n ;/* up */; vacuum"],
+    ['ATTACH after a separator', "; ATTACH DATABASE '/tmp/x.db' AS x"],
     ['two statements', "UPDATE users SET full_name = 'x'; DELETE FROM users"],
   ])('its SQL helper refuses %s', async (_what, sql) => {
-    const r = await control(json, { path: '/__control/sql', body: JSON.stringify({ sql }) })
+    const r = await control(json(), { path: '/__control/sql', body: JSON.stringify({ sql }) })
     expect(r.status).toBe(400)
+    expect(JSON.parse(r.body.toString()).error).toEqual(expect.any(String))
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM users').get().n).toBeGreaterThan(0)
     expect(s.db.prepare("SELECT COUNT(*) AS n FROM users WHERE full_name = 'x'").get().n).toBe(0)
+  })
+
+  it('answers a statement that fails as it runs with its error as JSON', async () => {
+    const r = await control(json(), { path: '/__control/sql', body: JSON.stringify({ sql: 'INSERT INTO users (user_id) VALUES (?)', params: ['8801711000001'] }) })
+    expect(r.status).toBe(400)
+    expect(r.headers['content-type']).toMatch(/^application\/json/)
+    expect(JSON.parse(r.body.toString()).error).toMatch(/constraint/i)
+    // a name that merely holds the word is no ATTACH
+    expect(await s.control('sql', { sql: "UPDATE users SET full_name = 'Attach Vacuum' WHERE user_id = ?", params: ['8801711000001'] })).toMatchObject({ changes: 1 })
   })
 
   it('its SQL helper runs one statement with its parameters', async () => {
@@ -314,5 +442,12 @@ describe("the app's files", () => {
     expect([settings.headers['cache-control'], settings.headers['content-encoding'], settings.headers.vary]).toEqual(['no-cache', undefined, undefined])
     expect((await get('/settings.js', { 'If-None-Match': settings.headers.etag })).status).toBe(304)
     expect((await get('/../package.json')).status).toBe(404)
+  })
+
+  it('keeps the app out of every frame', async () => {
+    for (const path of ['/', '/index.html']) {
+      const r = await get(path)
+      expect([r.headers['content-security-policy'], r.headers['x-frame-options']]).toEqual(["frame-ancestors 'none'", 'DENY'])
+    }
   })
 })

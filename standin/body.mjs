@@ -32,29 +32,42 @@ export class BodyTooLarge extends Error {
   }
 }
 
+/** The body as Latin-1 text (the app's bodies are ASCII), as `readBodyBytes` reads it. */
+export const readBody = (req, limit = MAX_BODY_BYTES) => readBodyBytes(req, limit).then((b) => b.toString('latin1'))
+
 /**
- * The body as Latin-1 text (the app's bodies are ASCII). Rejects with BodyTooLarge as soon as the
- * declared length or the data received passes `limit`; from then on the data is dropped unread.
+ * The body's bytes, at the start of a buffer of their own (one that can be handed to a worker).
+ * Rejects with BodyTooLarge as soon as the declared length or the data received passes `limit`;
+ * from then on the data is dropped unread.
  */
-export function readBody(req, limit = MAX_BODY_BYTES) {
+export function readBodyBytes(req, limit = MAX_BODY_BYTES) {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'])
     if (Number.isFinite(declared) && declared > limit) {
       req.resume()
       return reject(new BodyTooLarge(limit))
     }
+    // with a declared length each piece is copied into place as it comes, so that no copy of a
+    // large body is made at once at its end
+    let into = Number.isInteger(declared) && declared > 0 ? Buffer.allocUnsafeSlow(declared) : null
     const chunks = []
     let size = 0
     const onData = (c) => {
       size += c.length
-      if (size <= limit) return void chunks.push(c)
-      chunks.length = 0
-      req.off('data', onData)
-      req.resume()
-      reject(new BodyTooLarge(limit))
+      if (size > limit) {
+        into = null
+        chunks.length = 0
+        req.off('data', onData)
+        req.resume()
+        return reject(new BodyTooLarge(limit))
+      }
+      if (into && size <= into.length) return void c.copy(into, size - c.length)
+      if (into) chunks.push(into.subarray(0, size - c.length))
+      into = null
+      chunks.push(c)
     }
     req.on('data', onData)
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('latin1')))
+    req.on('end', () => resolve(into ? into.subarray(0, size) : Buffer.concat(chunks)))
     req.on('error', reject)
   })
 }

@@ -1,18 +1,23 @@
 // The field check of every web method: a body (or, for a GET, a query) must carry exactly the
 // endpoint's fields in the endpoint's order, as the real back end binds them.
 
-const list = (names) => names.map((n) => `"${n}"`).join(', ')
+// A refusal quotes a short prefix of each name and the first names only: a body of megabytes of
+// one name, or of thousands of names, gives a message of a line.
+const NAME_SHOWN = 40
+const NAMES_SHOWN = 20
+const quote = (n) => `"${n.length > NAME_SHOWN ? n.slice(0, NAME_SHOWN) + '…' : n}"`
+const list = (names) => names.slice(0, NAMES_SHOWN).map(quote).join(', ') + (names.length > NAMES_SHOWN ? `, … (${names.length} fields)` : '')
 
 /** What is wrong with `got` (field names in the order they came) against one order, or null. */
 function mismatch(want, got) {
   for (let i = 0; i < Math.max(want.length, got.length); i++) {
     if (want[i] === got[i]) continue
-    if (got[i] === undefined) return { at: i, text: `missing field "${want[i]}"` }
-    if (want[i] === undefined) return { at: i, text: `unknown field "${got[i]}"` }
-    if (!want.includes(got[i])) return { at: i, text: `unknown field "${got[i]}"` }
-    if (got.indexOf(got[i]) < i) return { at: i, text: `field "${got[i]}" sent twice` }
-    if (!got.includes(want[i])) return { at: i, text: `missing field "${want[i]}"` }
-    return { at: i, text: `field "${got[i]}" out of order: "${want[i]}" comes first` }
+    if (got[i] === undefined) return { at: i, text: `missing field ${quote(want[i])}` }
+    if (want[i] === undefined) return { at: i, text: `unknown field ${quote(got[i])}` }
+    if (!want.includes(got[i])) return { at: i, text: `unknown field ${quote(got[i])}` }
+    if (got.indexOf(got[i]) < i) return { at: i, text: `field ${quote(got[i])} sent twice` }
+    if (!got.includes(want[i])) return { at: i, text: `missing field ${quote(want[i])}` }
+    return { at: i, text: `field ${quote(got[i])} out of order: ${quote(want[i])} comes first` }
   }
   return null
 }

@@ -90,23 +90,25 @@ export function sessionOk(db, f, now = Date.now()) {
 /** Runs a signed-in endpoint only for a live session. */
 export const signedIn = (fn) => (f, ctx) => (sessionOk(ctx.db, f) ? fn(f, ctx) : invalidSession())
 
-// Failed attempts at a secret (a password, an OTP), counted per painter over a sliding window.
+// Failed attempts at a secret (a password, an OTP), counted per painter and device over a sliding
+// window: a stranger's tries elsewhere do not lock the painter's own phone. `uuid` is the device
+// ('' for an OTP, which belongs to its number; 'panel' for the web panel's sign-in).
 export const ATTEMPT_WINDOW_MS = 15 * 60_000
 export const ATTEMPTS_PER_WINDOW = { password: 5, otp: 5 }
 
-/** Whether the painter has used up the window's failed attempts of this kind. */
-export function lockedOut(db, kind, userId, now = Date.now()) {
-  const n = db.prepare('SELECT COUNT(*) AS n FROM failed_attempts WHERE kind = ? AND user_id = ? AND at > ?').get(kind, String(userId), now - ATTEMPT_WINDOW_MS).n
+/** Whether the painter has used up the window's failed attempts of this kind on this device. */
+export function lockedOut(db, kind, userId, uuid = '', now = Date.now()) {
+  const n = db.prepare('SELECT COUNT(*) AS n FROM failed_attempts WHERE kind = ? AND user_id = ? AND uuid = ? AND at > ?').get(kind, String(userId), String(uuid), now - ATTEMPT_WINDOW_MS).n
   return n >= ATTEMPTS_PER_WINDOW[kind]
 }
 
-export function noteFailure(db, kind, userId, now = Date.now()) {
+export function noteFailure(db, kind, userId, uuid = '', now = Date.now()) {
   db.prepare('DELETE FROM failed_attempts WHERE at <= ?').run(now - ATTEMPT_WINDOW_MS)
-  db.prepare('INSERT INTO failed_attempts (kind, user_id, at) VALUES (?, ?, ?)').run(kind, String(userId), now)
+  db.prepare('INSERT INTO failed_attempts (kind, user_id, uuid, at) VALUES (?, ?, ?, ?)').run(kind, String(userId), String(uuid), now)
 }
 
-export function clearFailures(db, kind, userId) {
-  db.prepare('DELETE FROM failed_attempts WHERE kind = ? AND user_id = ?').run(kind, String(userId))
+export function clearFailures(db, kind, userId, uuid = '') {
+  db.prepare('DELETE FROM failed_attempts WHERE kind = ? AND user_id = ? AND uuid = ?').run(kind, String(userId), String(uuid))
 }
 
 export const TOO_MANY_ATTEMPTS = 'Too many failed attempts. Please try again in 15 minutes.'
@@ -122,22 +124,34 @@ function oneAtATime(key, fn) {
   return run
 }
 
+/** Runs `fn` after every password check and change of the painter already under way. */
+export const withPassword = (userId, fn) => oneAtATime('password:' + userId, fn)
+
+// hashed in place of a painter that does not exist, so an unknown id takes as long as a known one
+let unknownHash = null
+
 /**
- * Checks `pw` against the painter's password: 'ok', 'wrong' (counted) or 'locked' (no check made,
- * the window's failed attempts are used up). The login, the password change and the panel's
- * sign-in share the count.
+ * Checks `pw` against the painter's password from one device: 'ok', 'wrong' (counted) or 'locked'
+ * (no check made, the window's failed attempts are used up). An unknown painter (`user` null) is
+ * 'wrong' after the same hashing. On 'ok', `then` runs before any other check of that painter, so
+ * a change it makes is what the next check sees.
  */
-export function checkAttempt(db, user, pw) {
-  if (!user) return Promise.resolve('wrong')
-  return oneAtATime('password:' + user.user_id, async () => {
+export async function checkAttempt(db, user, pw, { uuid = '', then } = {}) {
+  if (!user) {
+    unknownHash ??= await hashPassword(randomBytes(12).toString('hex'))
+    await checkPassword(pw ?? '', unknownHash)
+    return 'wrong'
+  }
+  return withPassword(user.user_id, async () => {
     const stored = db.prepare('SELECT password_hash FROM users WHERE user_id = ?').get(user.user_id)?.password_hash
     if (!stored) return 'wrong'
-    if (lockedOut(db, 'password', user.user_id)) return 'locked'
+    if (lockedOut(db, 'password', user.user_id, uuid)) return 'locked'
     if (!(await checkPassword(pw ?? '', stored))) {
-      noteFailure(db, 'password', user.user_id)
+      noteFailure(db, 'password', user.user_id, uuid)
       return 'wrong'
     }
-    clearFailures(db, 'password', user.user_id)
+    clearFailures(db, 'password', user.user_id, uuid)
+    if (then) await then()
     return 'ok'
   })
 }

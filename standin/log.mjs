@@ -35,7 +35,7 @@ export const maskText = (text) => (text ? text.replace(DATA_PLAIN, '$1' + MASK).
 // A slice of a large string keeps the whole of it alive; a copy keeps only its own characters.
 const copyOf = (text) => Buffer.from(text, 'utf16le').toString('utf16le')
 
-const sizeOf = (e) => (e.body?.length ?? 0) + (e.query?.length ?? 0) + 200
+const sizeOf = (e) => (e.body?.length ?? 0) + (e.query?.length ?? 0) + (e.refused?.length ?? 0) + 200
 
 export class RequestLog {
   #entries = []
@@ -43,10 +43,11 @@ export class RequestLog {
 
   /**
    * Keeps one request: `{ endpoint, service, method, body, query, contentType, ... }`. The body and
-   * query are masked here, as form pairs unless `form` is false.
+   * query are masked here, as form pairs unless `form` is false; a body `masked` already (and cut,
+   * with its `bodyLength`) is kept as it is.
    */
-  push(entry, { form = true } = {}) {
-    const mask = form ? maskPairs : maskText
+  push(entry, { form = true, masked = false } = {}) {
+    const mask = masked ? (t) => t : form ? maskPairs : maskText
     const e = { ...entry, body: mask(entry.body ?? ''), query: maskPairs(entry.query ?? '') }
     if (e.body.length > LOG_MAX_BODY) {
       e.bodyLength = e.body.length

@@ -1,4 +1,5 @@
 import { createServer } from 'node:http'
+import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { openDb } from './db.mjs'
@@ -7,35 +8,66 @@ import { DEMO } from './services/accounts.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
-/**
- * Starts the stand-in back end with the built app on 127.0.0.1. Reply addresses point at `origin`
- * (default: the address it listens on); refused bodies and errors go to `warn` (default: stderr,
- * also when quiet).
- */
-export async function startStandin({ port = 8100, dbPath = join(here, '..', 'data', 'standin.db'), distDir = join(here, '..', 'dist'), origin, warn } = {}) {
-  const db = openDb(dbPath)
-  let address = ''
-  const app = createApp({ db, distDir, origin: () => origin ?? address, ...(warn ? { warn } : {}) })
-  const server = createServer((req, res) => void app.handle(req, res))
-  await new Promise((res, rej) => {
+const listen = (server, port) =>
+  new Promise((res, rej) => {
     server.once('error', rej)
     server.listen(port, '127.0.0.1', res)
   })
+
+/**
+ * Starts the stand-in back end with the built app on 127.0.0.1, and the web panel's pages on a port
+ * of their own (`panelPort`, by default the next one; any free one when `port` is 0), so that no
+ * panel page shares the app's origin. Reply addresses point at `origin` and `panelOrigin` (default:
+ * the addresses it listens on); refused bodies and errors go to `warn` (default: stderr, also when
+ * quiet). The answer's `controlKey` opens the control interface and the outbox, fresh for each start.
+ */
+export async function startStandin({ port = 8100, panelPort, dbPath = join(here, '..', 'data', 'standin.db'), distDir = join(here, '..', 'dist'), origin, panelOrigin, warn } = {}) {
+  const db = openDb(dbPath)
+  let address = ''
+  let panelAddress = ''
+  const controlKey = randomBytes(24).toString('base64url')
+  const app = createApp({ db, distDir, controlKey, origin: () => origin ?? address, panelOrigin: () => panelOrigin ?? panelAddress, ...(warn ? { warn } : {}) })
+  const server = createServer((req, res) => void app.handle(req, res))
+  const panelServer = createServer((req, res) => void app.handlePanel(req, res))
+  try {
+    await listen(server, port)
+    await listen(panelServer, panelPort ?? (port === 0 ? 0 : port + 1))
+  } catch (e) {
+    server.close()
+    db.close()
+    throw e
+  }
   address = `http://127.0.0.1:${server.address().port}/`
-  return { server, db, app, address, close: () => new Promise((r) => server.close(() => (db.close(), r()))) }
+  panelAddress = `http://127.0.0.1:${panelServer.address().port}/`
+  const stop = (s) => new Promise((r) => s.close(() => r()))
+  return {
+    server,
+    panelServer,
+    db,
+    app,
+    address,
+    panelAddress,
+    controlKey,
+    /** The outbox page's address, key included. */
+    outboxAddress: `${address}outbox?key=${controlKey}`,
+    close: () => Promise.all([stop(server), stop(panelServer)]).then(() => db.close()),
+  }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const port = Number(process.env.PORT ?? 8100)
+  const panelPort = process.env.PANEL_PORT ? Number(process.env.PANEL_PORT) : undefined
   const dbPath = process.env.STANDIN_DB ?? undefined
   const quiet = process.env.STANDIN_QUIET === '1'
   // where reply addresses point, when the app is reached by another name than 127.0.0.1
   const origin = process.env.STANDIN_ORIGIN || undefined
-  const s = await startStandin({ port, dbPath, origin })
+  const panelOrigin = process.env.STANDIN_PANEL_ORIGIN || undefined
+  const s = await startStandin({ port, panelPort, dbPath, origin, panelOrigin })
   if (!quiet) {
     console.log(`Duduvive app and stand-in back end: ${s.address}`)
     console.log(`Demo painter: mobile ${DEMO.mobile}, password ${DEMO.password} (register the browser first; the OTP is in the outbox)`)
-    console.log(`SMS outbox: ${s.address}outbox`)
+    console.log(`SMS outbox: ${s.outboxAddress}`)
+    console.log(`Web panel pages: ${s.panelAddress}duduvive/`)
   }
   const stop = () => s.close().then(() => process.exit(0))
   process.on('SIGINT', stop)

@@ -66,6 +66,12 @@ export function serveStatic(req, res, root, path) {
     'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Cache-Control': rel.startsWith('/assets/') ? IMMUTABLE : 'no-cache',
   }
+  // The app is never shown in a frame: a frame that keeps its page's origin (a video host's) and is
+  // sent on here would run the app with the app's own storage.
+  if (extname(file).toLowerCase() === '.html') {
+    headers['Content-Security-Policy'] = "frame-ancestors 'none'"
+    headers['X-Frame-Options'] = 'DENY'
+  }
   let body = file
   let size = st.size
   let coding = ''

@@ -49,7 +49,7 @@ export async function testStandin(options = {}) {
     return { status: r.status, headers: r.headers, text, json }
   }
   const control = async (name, body = {}) => {
-    const r = await fetch(s.address + '__control/' + name, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    const r = await fetch(s.address + '__control/' + name, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Standin-Key': s.controlKey }, body: JSON.stringify(body) })
     if (!r.ok) throw new Error(`control ${name}: ${r.status} ${await r.text()}`)
     return r.json()
   }

@@ -9,6 +9,25 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('alt')) (node as Element).setAttribute('alt', '')
 })
 
+// Pictures in server markup load from http(s) addresses only (the app's own files included); a data
+// address or any other scheme is dropped. A picture is fetched when shown, wherever it lives.
+function webAddress(v: string): boolean {
+  try {
+    return /^https?:$/.test(new URL(v.trim(), document.baseURI).protocol)
+  } catch {
+    return false
+  }
+}
+const web = (v: string | null) => v === null || webAddress(v)
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  const el = node as Element
+  if (typeof el.getAttribute !== 'function') return
+  for (const name of ['src', 'poster', 'background']) if (!web(el.getAttribute(name))) el.removeAttribute(name)
+  const set = el.getAttribute('srcset')
+  if (set !== null && !set.split(',').every((c) => webAddress(c.trim().split(/\s+/)[0]))) el.removeAttribute('srcset')
+  if (/^(image|feimage)$/i.test(el.nodeName)) for (const name of ['href', 'xlink:href']) if (!web(el.getAttribute(name))) el.removeAttribute(name)
+})
+
 /** Server markup with scripts, event attributes and unsafe addresses taken out. */
 export function sanitize(html: unknown): string {
   const text = typeof html === 'string' ? html : html === null || html === undefined ? '' : String(html)

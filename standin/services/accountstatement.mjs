@@ -5,7 +5,7 @@
 // `redemptions`) and those sent in by SMS before (this module's `sms_redemptions`). `trans_type` is
 // the token's kind: "C" a scratch card, "D" Duduvive points; `credit_amount` the points it gave.
 import { randomBytes } from 'node:crypto'
-import { reply, serverNow, signedIn } from '../lib.mjs'
+import { address, reply, serverNow, signedIn } from '../lib.mjs'
 import { tablePdf } from '../pdf.mjs'
 
 const AS = 'webServiceAccountStatement.asmx/'
@@ -142,8 +142,6 @@ export function statementPdf(painter, range, lines, when = new Date()) {
 /** Reports kept per painter; older ones are dropped. */
 const KEEP_REPORTS = 20
 
-const hostOf = (req) => (req?.headers?.host ? String(req.headers.host) : '127.0.0.1')
-
 export const endpoints = {
   [AS + 'GetAccountStatement']: signedIn((f, { db }) => {
     const range = rangeOf(f)
@@ -154,7 +152,8 @@ export const endpoints = {
   }),
 
   // The report is made now, for the asked range, and kept under an address nobody can guess.
-  [AS + 'GenerateAccountStatementReport']: signedIn((f, { db, req }) => {
+  [AS + 'GenerateAccountStatementReport']: signedIn((f, ctx) => {
+    const { db } = ctx
     const range = rangeOf(f)
     if (!range) return reply({ tables: { Table: [] }, msg: '' })
     const lines = statementLines(db, f.UserId, range)
@@ -164,7 +163,7 @@ export const endpoints = {
     db.prepare('INSERT INTO statement_reports (id, user_id, name, pdf, created) VALUES (?, ?, ?, ?, ?)').run(id, f.UserId, name, pdf, Date.now())
     db.prepare('DELETE FROM statement_reports WHERE user_id = ? AND id NOT IN (SELECT id FROM statement_reports WHERE user_id = ? ORDER BY created DESC, rowid DESC LIMIT ?)')
       .run(f.UserId, f.UserId, KEEP_REPORTS)
-    return reply({ tables: { Table: [{ file_name: name, lines: lines.length }] }, msg: `http://${hostOf(req)}/duduvive/reports/${id}/${name}` })
+    return reply({ tables: { Table: [{ file_name: name, lines: lines.length }] }, msg: address(ctx, `reports/${id}/${name}`) })
   }),
 }
 

@@ -1,12 +1,18 @@
 // WebServiceRegistration.asmx: device registration, OTP check, login and passwords.
-import { checkAttempt, hashPassword, lockedOut, newPassword, newToken, noteFailure, clearFailures, reply, sendSms, signedIn, N, TOO_MANY_ATTEMPTS } from '../lib.mjs'
-import { issueOtp, mayIssueOtp, TOO_MANY_OTPS } from './registration.mjs'
+import { checkAttempt, hashPassword, invalidSession, lockedOut, newPassword, newToken, noteFailure, clearFailures, reply, sendSms, signedIn, withPassword, N, TOO_MANY_ATTEMPTS } from '../lib.mjs'
+import { issueOtp, mayIssueOtp, OTP_SENDS_PER_WINDOW, OTP_WINDOW_MS, TOO_MANY_OTPS } from './registration.mjs'
 import { MENU_CATEGORIES, MENU_ITEMS } from '../seed/menu.mjs'
 
 const S = 'WebServiceRegistration.asmx/'
 
 export const schema = `
-CREATE TABLE IF NOT EXISTS login_log (id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, uuid TEXT NOT NULL, version_code TEXT, at TEXT NOT NULL);`
+CREATE TABLE IF NOT EXISTS login_log (id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, uuid TEXT NOT NULL, version_code TEXT, at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS password_resets (user_id TEXT NOT NULL, uuid TEXT NOT NULL, at INTEGER NOT NULL);`
+
+/** A forgotten password is reset at most as often as an OTP is sent, and never twice in this time. */
+export const RESET_GAP_MS = 2 * 60_000
+export const RESET_TOO_SOON = 'A new password was sent a moment ago. Please check your messages and try again in a few minutes.'
+export const RESET_OTHER_PHONE = 'Please ask for a new password from the phone registered with this mobile number.'
 
 const MOBILE = /^01[3-9]\d{8}$/
 const now = () => new Date().toISOString()
@@ -32,6 +38,8 @@ export const endpoints = {
     if (!uuid) return fail('The device could not be identified.')
     const device = db.prepare('SELECT * FROM devices WHERE uuid = ?').get(uuid)
     if (device && (device.status === 'Deactivated' || device.status === 'Rejected')) return fail(`This device is ${device.status.toLowerCase()}.`)
+    // a registered phone keeps its number: another number cannot take it over by registering
+    if (device && device.status === 'Approved' && device.user_id && device.user_id !== f.UserId) return fail('This phone is registered with another mobile number.')
     const user = db.prepare('SELECT * FROM users WHERE user_id = ?').get(f.UserId)
     if (user && user.active_yn !== 'Y') return fail('This mobile number is not active in the programme.')
     // the same cap as a resend: registering again and again sends no more OTPs to a number
@@ -78,15 +86,16 @@ export const endpoints = {
   async [S + 'ValidateUserLogin_NewWithVrLog'](f, { db }) {
     const fail = (msg) => ({ ValidUserYN: 'N', msg })
     if (f.AppCode !== 'PNTR') return fail('Unknown application.')
+    // the phone first: a password is tried only from a phone registered for its number, so tries
+    // from elsewhere neither count against the painter's own phone nor tell anything
+    const device = db.prepare('SELECT * FROM devices WHERE uuid = ?').get(f.UUID ?? '')
+    if (!device || device.status !== 'Approved') return fail('This phone is not registered. Please register it first.')
+    if (device.user_id !== f.UserId) return fail('This phone is registered with another mobile number.')
     const user = db.prepare('SELECT * FROM users WHERE user_id = ?').get(f.UserId ?? '')
-    const check = user ? await checkAttempt(db, user, f.Password) : 'wrong'
+    const check = await checkAttempt(db, user ?? null, f.Password, { uuid: device.uuid })
     if (check === 'locked') return fail(TOO_MANY_ATTEMPTS)
     if (check !== 'ok') return fail('Invalid User ID or Password.')
     if (user.active_yn !== 'Y') return fail('Your account is not active.')
-    const device = db.prepare('SELECT * FROM devices WHERE uuid = ?').get(f.UUID ?? '')
-    if (!device || device.status !== 'Approved') return fail('This phone is not registered. Please register it first.')
-    // a phone signs in only the number it was registered (and its OTP verified) for
-    if (device.user_id !== user.user_id) return fail('This phone is registered with another mobile number. Please register it again.')
     const token = newToken()
     db.transaction(() => {
       // one session per phone
@@ -112,24 +121,54 @@ export const endpoints = {
 
   async [S + 'ForgotPassword'](f, { db }) {
     const mobile = String(f.Mobile ?? '')
+    const refused = (msg) => ({ msg, ds: { Table: [{ isValid: 'N' }] } })
     const user = db.prepare('SELECT * FROM users WHERE user_id = ? AND mobile = ?').get(f.UserId ?? '', mobile)
-    if (!user || user.active_yn !== 'Y') return { msg: 'This mobile number is not registered with Duduvive.', ds: { Table: [{ isValid: 'N' }] } }
-    const pw = newPassword()
-    db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(await hashPassword(pw), user.user_id)
-    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.user_id)
-    sendSms(db, mobile, `Your new Duduvive password is ${pw}`)
-    return { msg: 'A new password has been sent to your registered mobile number.', ds: { Table: [{ isValid: 'Y' }] } }
+    if (!user || user.active_yn !== 'Y') return refused('This mobile number is not registered with Duduvive.')
+    const phone = db.prepare("SELECT 1 FROM devices WHERE uuid = ? AND user_id = ? AND status = 'Approved'").get(f.UUID ?? '', user.user_id)
+    if (!phone) return refused(RESET_OTHER_PHONE)
+    // one reset at a time per painter, each seeing the ones before it
+    return withPassword(user.user_id, async () => {
+      const now = Date.now()
+      db.prepare('DELETE FROM password_resets WHERE at <= ?').run(now - OTP_WINDOW_MS)
+      const recent = db.prepare('SELECT COUNT(*) AS n, MAX(at) AS last FROM password_resets WHERE user_id = ? AND at > ?').get(user.user_id, now - OTP_WINDOW_MS)
+      if (recent.n > 0 && now - recent.last < RESET_GAP_MS) return refused(RESET_TOO_SOON)
+      if (recent.n >= OTP_SENDS_PER_WINDOW) return refused(TOO_MANY_OTPS)
+      const pw = newPassword()
+      const hash = await hashPassword(pw)
+      db.transaction(() => {
+        db.prepare('INSERT INTO password_resets (user_id, uuid, at) VALUES (?, ?, ?)').run(user.user_id, String(f.UUID), now)
+        db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(hash, user.user_id)
+        db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.user_id)
+      })()
+      sendSms(db, mobile, `Your new Duduvive password is ${pw}`)
+      return { msg: 'A new password has been sent to your registered mobile number.', ds: { Table: [{ isValid: 'Y' }] } }
+    })
   },
 
   [S + 'ChangePassword']: signedIn(async (f, { db }) => {
     const user = db.prepare('SELECT * FROM users WHERE user_id = ?').get(f.UserId)
-    const check = await checkAttempt(db, user, f.ExistingPassword)
+    const pw = String(f.Password ?? '')
+    let tooShort = false
+    let ended = false
+    // the change is made before any other check of this painter's password: one sent beside it
+    // is checked against the new password
+    const check = await checkAttempt(db, user ?? null, f.ExistingPassword, {
+      uuid: f.UUID,
+      then: async () => {
+        if (pw.length < 4) return void (tooShort = true)
+        // the session that asked may have been ended by a change just before
+        if (!db.prepare('SELECT 1 FROM sessions WHERE token = ? AND user_id = ?').get(f.Token, f.UserId)) return void (ended = true)
+        const hash = await hashPassword(pw)
+        db.transaction(() => {
+          db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(hash, user.user_id)
+          db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.user_id)
+        })()
+      },
+    })
     if (check === 'locked') return reply({ noOfRecord: 0, msg: TOO_MANY_ATTEMPTS })
     if (check !== 'ok') return reply({ noOfRecord: 0, msg: 'Current password is not correct.' })
-    const pw = String(f.Password ?? '')
-    if (pw.length < 4) return reply({ noOfRecord: 0, msg: 'The new password must have at least 4 characters.' })
-    db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(await hashPassword(pw), user.user_id)
-    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.user_id)
+    if (ended) return invalidSession()
+    if (tooShort) return reply({ noOfRecord: 0, msg: 'The new password must have at least 4 characters.' })
     return reply({ tables: { Table: [{ status: 'changed' }] }, msg: 'Password changed successfully.' })
   }),
 }

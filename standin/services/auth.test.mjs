@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { openDb } from '../db.mjs'
 import { ATTEMPTS_PER_WINDOW, ATTEMPT_WINDOW_MS, SESSION_IDLE_MS, SESSION_LIFETIME_MS, TOO_MANY_ATTEMPTS } from '../lib.mjs'
-import { endpoints as auth } from './auth.mjs'
+import { endpoints as auth, RESET_GAP_MS, RESET_OTHER_PHONE, RESET_TOO_SOON } from './auth.mjs'
 import { endpoints as reg, OTP_SENDS_PER_WINDOW, TOO_MANY_OTPS } from './registration.mjs'
 import { endpoints as tracking, pages, readGps } from './tracking.mjs'
 import { MENU_ITEMS } from '../seed/menu.mjs'
@@ -58,6 +58,7 @@ describe('stand-in registration, OTP and login', () => {
 
   it('resets a forgotten password by SMS and changes one for a live session', async () => {
     const db = openDb(':memory:')
+    approve(db, 'd', '8801711000001')
     expect((await call(db, 'ForgotPassword', { UserId: '8801999999999', UUID: 'd', Token: 'NOTOKEN', Mobile: '01999999999' })).ds.Table[0].isValid).toBe('N')
     expect((await call(db, 'ForgotPassword', { UserId: '8801711000001', UUID: 'd', Token: 'NOTOKEN', Mobile: '01711000001' })).ds.Table[0].isValid).toBe('Y')
     const pw = /password is (\S+)$/.exec(outbox(db).at(-1).text)[1]
@@ -65,7 +66,6 @@ describe('stand-in registration, OTP and login', () => {
     const s = { UserId: '8801711000001', UUID: 'd', Token: 't' }
     expect(await call(db, 'ChangePassword', { ...s, Password: 'new+পাস', ExistingPassword: 'wrong' })).toMatchObject({ noOfRecord: '0', msg: 'Current password is not correct.' })
     expect(await call(db, 'ChangePassword', { ...s, Password: 'new+পাস', ExistingPassword: pw })).toMatchObject({ noOfRecord: '1' })
-    approve(db, 'd', '8801711000001')
     expect((await login(db, 'd', '8801711000001', 'new+পাস')).ValidUserYN).toBe('Y')
   })
 })
@@ -135,7 +135,7 @@ describe('stand-in limits where the protocol leaves room', () => {
   it('signs in only the number a phone was registered for', async () => {
     const db = openDb(':memory:')
     approve(db, 'rahims-phone', '8801711000001')
-    expect(await login(db, 'rahims-phone', '8801711000203', 'demo1234')).toEqual({ ValidUserYN: 'N', msg: 'This phone is registered with another mobile number. Please register it again.' })
+    expect(await login(db, 'rahims-phone', '8801711000203', 'demo1234')).toEqual({ ValidUserYN: 'N', msg: 'This phone is registered with another mobile number.' })
     expect(db.prepare('SELECT COUNT(*) AS n FROM sessions').get().n).toBe(0)
     expect((await login(db, 'rahims-phone', '8801711000001', 'demo1234')).ValidUserYN).toBe('Y')
   })
@@ -155,6 +155,79 @@ describe('stand-in limits where the protocol leaves room', () => {
     const row = db.prepare("SELECT seen FROM sessions WHERE token = 't'").get()
     if (valid === 'N') expect(row).toBeUndefined()
     else expect(row.seen).toBeGreaterThanOrEqual(now)
+  })
+})
+
+describe('stand-in passwords and phones against a stranger', () => {
+  const forgot = (db, uuid) => call(db, 'ForgotPassword', { UserId: '8801711000001', UUID: uuid, Token: 'NOTOKEN', Mobile: '01711000001' })
+  const hashOf = (db) => db.prepare("SELECT password_hash FROM users WHERE user_id = '8801711000001'").get().password_hash
+  const resetsPass = (db, ms) => db.prepare('UPDATE password_resets SET at = at - ?').run(ms)
+
+  it('resets a forgotten password only for the registered phone, not again at once, and a few times per window', async () => {
+    const db = openDb(':memory:')
+    approve(db, 'd', '8801711000001')
+    db.prepare("INSERT INTO sessions (token, user_id, uuid, created) VALUES ('t', '8801711000001', 'd', '')").run()
+    const before = hashOf(db)
+    // a made-up phone, one pending for the number, one registered for another number
+    db.prepare("INSERT INTO devices (uuid, user_id, mobile, status) VALUES ('pending', '8801711000001', '01711000001', 'Pending')").run()
+    approve(db, 'other', '8801711000203')
+    for (const uuid of ['made-up', 'pending', 'other']) {
+      expect(await forgot(db, uuid)).toEqual({ msg: RESET_OTHER_PHONE, ds: { Table: [{ isValid: 'N' }] } })
+    }
+    expect([hashOf(db), outbox(db), db.prepare('SELECT COUNT(*) AS n FROM sessions').get().n]).toEqual([before, [], 1])
+
+    const replies = await Promise.all([forgot(db, 'd'), forgot(db, 'd'), forgot(db, 'd')])
+    expect(replies.map((r) => r.ds.Table[0].isValid).sort()).toEqual(['N', 'N', 'Y'])
+    expect(replies.filter((r) => r.msg === RESET_TOO_SOON)).toHaveLength(2)
+    expect(outbox(db)).toHaveLength(1)
+    const pw = /password is (\S+)$/.exec(outbox(db)[0].text)[1]
+    expect((await login(db, 'd', '8801711000001', pw)).ValidUserYN).toBe('Y')
+
+    // spaced out, the window's cap holds
+    for (let i = 1; i < OTP_SENDS_PER_WINDOW; i++) {
+      resetsPass(db, RESET_GAP_MS)
+      expect((await forgot(db, 'd')).ds.Table[0].isValid).toBe('Y')
+    }
+    resetsPass(db, RESET_GAP_MS)
+    expect(await forgot(db, 'd')).toEqual({ msg: TOO_MANY_OTPS, ds: { Table: [{ isValid: 'N' }] } })
+    expect(outbox(db)).toHaveLength(OTP_SENDS_PER_WINDOW)
+  })
+
+  it("counts wrong passwords per phone: a stranger's tries do not lock the owner's phone", async () => {
+    const db = openDb(':memory:')
+    approve(db, 'owner', '8801711000001')
+    // a phone never registered is told so, and its tries are no tries at the password
+    for (let i = 0; i < ATTEMPTS_PER_WINDOW.password + 2; i++) {
+      expect((await login(db, 'stranger', '8801711000001', 'guess' + i)).msg).toBe('This phone is not registered. Please register it first.')
+    }
+    // a second phone of the painter's own locks itself only
+    approve(db, 'second', '8801711000001')
+    for (let i = 0; i < ATTEMPTS_PER_WINDOW.password; i++) expect((await login(db, 'second', '8801711000001', 'guess' + i)).msg).toBe('Invalid User ID or Password.')
+    expect((await login(db, 'second', '8801711000001', 'demo1234')).msg).toBe(TOO_MANY_ATTEMPTS)
+    expect((await login(db, 'owner', '8801711000001', 'demo1234')).ValidUserYN).toBe('Y')
+  })
+
+  it('keeps a registered phone on its number when another number registers with it', async () => {
+    const db = openDb(':memory:')
+    approve(db, 'rahims-phone', '8801711000001')
+    expect(await register(db, '01811000999', 'rahims-phone')).toEqual([{ msg: 'This phone is registered with another mobile number.', status: 'failed', otp_exception_yn: 'N' }])
+    expect(db.prepare("SELECT user_id, status FROM devices WHERE uuid = 'rahims-phone'").get()).toEqual({ user_id: '8801711000001', status: 'Approved' })
+    expect(outbox(db)).toEqual([])
+    // its own number registers it again; a phone only pending for a number can still change it
+    expect((await register(db, '01711000001', 'rahims-phone'))[0].status).toBe('success')
+    expect((await register(db, '01811000999', 'new-phone'))[0].status).toBe('success')
+    expect((await register(db, '01811000998', 'new-phone'))[0].status).toBe('success')
+    expect(db.prepare("SELECT user_id FROM devices WHERE uuid = 'new-phone'").get().user_id).toBe('8801811000998')
+  })
+
+  it('lets one of password changes sent side by side through; the others are checked against the new password', async () => {
+    const db = openDb(':memory:')
+    approve(db, 'd', '8801711000001')
+    db.prepare("INSERT INTO sessions (token, user_id, uuid, created) VALUES ('t', '8801711000001', 'd', '')").run()
+    const change = (Password) => call(db, 'ChangePassword', { UserId: '8801711000001', Password, UUID: 'd', Token: 't', ExistingPassword: 'demo1234' })
+    const replies = await Promise.all([change('first1'), change('second2'), change('third3')])
+    expect(replies.map((r) => r.msg)).toEqual(['Password changed successfully.', 'Current password is not correct.', 'Current password is not correct.'])
+    expect((await login(db, 'd', '8801711000001', 'first1')).ValidUserYN).toBe('Y')
   })
 })
 

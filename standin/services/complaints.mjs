@@ -87,6 +87,13 @@ const labels = (screen, lang) => ({ ...LABELS[screen][lang === 'bn' ? 'bn' : 'en
 const name = (bn, row) => (row ? (bn ? row.name_bn : row.name_en) : '')
 
 const DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/
+/** A yyyy-mm-dd day that exists on the calendar (no 31 February). */
+function realDate(text) {
+  if (!DATE.test(text)) return false
+  const [y, m, d] = text.split('-').map(Number)
+  const day = new Date(Date.UTC(y, m - 1, d))
+  return day.getUTCFullYear() === y && day.getUTCMonth() === m - 1 && day.getUTCDate() === d
+}
 
 function parseRecord(text) {
   try {
@@ -133,7 +140,7 @@ export const endpoints = {
     return reply({ tables: { Table: rows.map((r) => ({ lov_code: r.code, question_sub_category: name(bn, r) })) } })
   }),
 
-  [C + 'SetComplainMaster']: signedIn((f, { db }) => {
+  [C + 'SetComplainMaster']: signedIn(async (f, { db }) => {
     const m = parseRecord(f.ComplainMasterJson)
     if (!m) return refused('The complaint could not be read.')
     if (m.cm_user_id !== f.UserId || m.created_user !== f.UserId) return refused('The complaint must be your own.')
@@ -149,10 +156,10 @@ export const endpoints = {
     const batch = ['cm_product_name', 'cm_product_batch_no', 'cm_product_batch_date', 'cm_batch_no_img'].map((k) => textOf(m[k]))
     if (batch.some((v) => v === undefined)) return refused('The product data could not be read.')
     const [product, batchNo, batchDate, img] = batch
-    if (batchDate && !DATE.test(batchDate)) return refused('The batch date could not be read.')
+    if (batchDate && !realDate(batchDate)) return refused('The batch date could not be read.')
     let picture = ''
     if (img) {
-      picture = storePicture(db, img)?.path
+      picture = (await storePicture(db, img))?.path
       if (!picture) return refused('The batch picture could not be read.')
     }
     const id = db.prepare(`INSERT INTO complaints (user_id, category, sub_category, complain, status, product_name, batch_no, batch_date, batch_img, created)

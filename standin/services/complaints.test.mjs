@@ -66,6 +66,9 @@ describe('complaints', () => {
     ['a sub-category of another category', record({ cm_question_sub_category: 'ISC_01' })],
     ['a broken picture', record({ cm_batch_no_img: 'data:image/jpeg;base64,@@' })],
     ['a date that is no date', record({ cm_product_batch_date: '01/12/2026' })],
+    ['31 February', record({ cm_product_batch_date: '2026-02-31' })],
+    ['29 February of a common year', record({ cm_product_batch_date: '2027-02-29' })],
+    ['31 April', record({ cm_product_batch_date: '2026-04-31' })],
   ])('refuses a complaint with %s and stores nothing', async (_n, json) => {
     const t = await signIn(DEMO)
     const before = s.db.prepare('SELECT COUNT(*) AS n FROM complaints').get().n

@@ -2,7 +2,7 @@
 // enrolment form chooses from (depots and their dealers, read from recharge.mjs; the address
 // hierarchy; the kinds of ID proof; the paint companies) and the approval statuses of the list.
 import { address, reply, signedIn } from '../lib.mjs'
-import { deletePicture, storePicture } from './pictures.mjs'
+import { deletePicture, keepPicture, readPicture } from './pictures.mjs'
 
 const D = 'WebServiceDigital.asmx/'
 const SESSION = ['UserId', 'UUID', 'Token']
@@ -150,30 +150,57 @@ function parse(json, isList) {
   return null
 }
 
+/** The new pictures (data URLs) among `values`, read: by their data URL, the picture or null. */
+async function readFresh(values) {
+  const urls = [...new Set(values.map((v) => (typeof v === 'string' ? v : String(v ?? ''))).filter((v) => v.startsWith('data:')))]
+  return new Map(await Promise.all(urls.map(async (v) => [v, await readPicture(v)])))
+}
+
 /**
- * A picture the form sends: a new one as a data URL (stored), or the stored name of the one it
- * loaded (kept). Returns { path, name }, or null when it is neither.
+ * A picture the form sends: a new one as a data URL (read beforehand into `fresh`, and kept only
+ * once the whole submission is saved), or the stored name of the one it loaded (kept as it is).
+ * Returns { path, name } or { fresh }, or null when it is neither.
  */
-function picture(db, value, stored) {
+function picture(fresh, value, stored) {
   const v = String(value ?? '')
   if (v.startsWith('data:')) {
-    const s = storePicture(db, v)
-    return s ? { path: s.path, name: lastSegment(s.path) } : null
+    const pic = fresh.get(v)
+    return pic ? { fresh: pic } : null
   }
   return stored && v !== '' && v === stored.name ? stored : null
 }
 
-function submit(f, ctx) {
+/** Gives a fresh picture its stored path and name (inside the saving transaction). */
+function keep(db, pic) {
+  if (!pic.fresh) return pic
+  const { path } = keepPicture(db, pic.fresh)
+  return { path, name: lastSegment(path) }
+}
+
+// The longest text of each field a submission may carry.
+const LIMITS = {
+  prm_painter_name: ["The painter's name", 100], prm_bank_ac_no: ['The bank account number', 34], prm_address_line1: ['An address line', 200],
+  prm_address_line2: ['An address line', 200], prm_address_line3: ['An address line', 200], prm_city: ['The city', 100], prm_state: ['The state', 100],
+  prm_pin: ['The PIN', 10], prm_key_painter: ['The key painter', 10],
+}
+const UNIQUE_NO_LIMIT = 50
+
+async function submit(f, ctx) {
   const { db } = ctx
   const m = parse(f.mstrData, false)
   const dtls = parse(f.dtlsData, true)
   if (!m || !dtls) return refuse('The painter data could not be read.')
+  // the pictures are read off the event loop first; every check after it sees the data as it is now
+  const fresh = await readFresh([m.prm_bank_ac_img, ...dtls.map((e) => e?.prd_doc_path)])
   const isNew = m.prm_id === 0 || m.prm_id === '0'
   const old = isNew ? undefined : ownPainter(db, f.UserId, m.prm_id)
   if (!isNew && !old) return refuse('No such painter.')
 
   for (const k of ['prm_painter_name', 'prm_bank_ac_no', 'prm_sub_pntr_yn', 'prm_address_line1', 'prm_address_line2', 'prm_address_line3', 'prm_city', 'prm_state', 'prm_pin']) {
     if (!filled(m[k])) return refuse('Please fill in every mandatory field.')
+  }
+  for (const [k, [label, most]] of Object.entries(LIMITS)) {
+    if (text(m[k]).length > most) return refuse(`${label} is too long: at most ${most} characters.`)
   }
   const mobile = text(m.prm_painter_mobile)
   if (!MOBILE.test(mobile)) return refuse('Invalid Mobile No.')
@@ -205,19 +232,23 @@ function submit(f, ctx) {
       continue
     }
     if (!filled(e.prd_unique_no)) return refuse('An ID proof needs its number.')
-    const pic = picture(db, e.prd_doc_path, storedProofs.get(code))
+    if (text(e.prd_unique_no).length > UNIQUE_NO_LIMIT) return refuse(`An ID proof number is too long: at most ${UNIQUE_NO_LIMIT} characters.`)
+    const pic = picture(fresh, e.prd_doc_path, storedProofs.get(code))
     if (!pic) return refuse('An ID proof needs its picture.')
     proofs.push({ code, no: text(e.prd_unique_no), ...pic })
   }
   if (!proofs.length) return refuse('Atleast One Id Proof is mandatory.')
   if (!companies.length) return refuse('Atleast One company is mandatory.')
-  const bank = picture(db, m.prm_bank_ac_img, old ? { path: old.bank_img_path, name: old.bank_img_name } : null)
-  if (!bank) return refuse('Proof of bank account is mandatory.')
+  const bankPicture = picture(fresh, m.prm_bank_ac_img, old ? { path: old.bank_img_path, name: old.bank_img_name } : null)
+  if (!bankPicture) return refuse('Proof of bank account is mandatory.')
 
-  const values = [text(m.prm_painter_name), mobile, text(m.prm_bank_ac_no), bank.path, bank.name, depot.org_code, dealer.dlr_id, text(m.prm_sub_pntr_yn),
-    m.prm_key_painter === undefined || m.prm_key_painter === null ? null : text(m.prm_key_painter), text(m.prm_address_line1), text(m.prm_address_line2),
-    text(m.prm_address_line3), text(m.prm_city), text(m.prm_state), Number(m.prm_bibhag), Number(m.prm_district), Number(m.prm_police_station), text(m.prm_pin)]
+  // the pictures are kept in the transaction of the record they belong to, never for a refused submission
   const save = db.transaction(() => {
+    const bank = keep(db, bankPicture)
+    for (const p of proofs) Object.assign(p, keep(db, p), { fresh: undefined })
+    const values = [text(m.prm_painter_name), mobile, text(m.prm_bank_ac_no), bank.path, bank.name, depot.org_code, dealer.dlr_id, text(m.prm_sub_pntr_yn),
+      m.prm_key_painter === undefined || m.prm_key_painter === null ? null : text(m.prm_key_painter), text(m.prm_address_line1), text(m.prm_address_line2),
+      text(m.prm_address_line3), text(m.prm_city), text(m.prm_state), Number(m.prm_bibhag), Number(m.prm_district), Number(m.prm_police_station), text(m.prm_pin)]
     let id
     if (old) {
       id = old.prm_id
@@ -234,9 +265,9 @@ function submit(f, ctx) {
     const proof = db.prepare('INSERT OR REPLACE INTO enrol_painter_proofs (prm_id, code, unique_no, doc_path, doc_name) VALUES (?, ?, ?, ?, ?)')
     for (const p of proofs) proof.run(id, p.code, p.no, p.path, p.name)
     companies.forEach((c, i) => db.prepare('INSERT INTO enrol_painter_companies (prm_id, code, seq) VALUES (?, ?, ?)').run(id, c, i))
-    return id
+    return { id, bank }
   })
-  const id = save()
+  const { id, bank } = save()
   // pictures that were replaced are no longer served
   const kept = new Set([bank.path, ...proofs.map((p) => p.path)])
   for (const path of [old?.bank_img_path, ...[...storedProofs.values()].map((p) => p.path)]) if (path && !kept.has(path)) deletePicture(db, path)

@@ -86,19 +86,32 @@ describe('enrolment', () => {
     expect((await post('PainterRegistrationGetDtls', { ...session(PLAIN, o), prm_id: String(id) })).ds.Table).toEqual([])
   })
 
+  // each with a number of its own, so that it is refused for its own fault (some after its pictures were read)
+  let fresh = 0
+  const NID = { prd_id: 0, prd_dtl_type: 'IDP', prd_dtl_code: 'NID', prd_unique_no: '1', prd_doc_path: 'PICTURE' }
+  const CMP = { prd_id: 0, prd_dtl_type: 'CMP', prd_dtl_code: 'CMP01', prd_unique_no: '', prd_doc_path: '' }
   it.each([
-    ['a mobile of eleven digits', { prm_painter_mobile: '01712345678' }, undefined],
-    ['a station of another district', { prm_police_station: '211' }, undefined],
-    ['a picture name it never gave', { prm_bank_ac_img: 'other.jpg' }, undefined],
-    ['no ID proof', {}, []],
-  ])('refuses %s', async (_n, over, dtls) => {
+    ['a mobile of eleven digits', { prm_painter_mobile: '01712345678' }, undefined, 'Invalid Mobile No.'],
+    ['a station of another district', { prm_police_station: '211' }, undefined, 'The Bibhag, district and police station do not belong together.'],
+    ['a picture name it never gave', { prm_bank_ac_img: 'other.jpg' }, undefined, 'Proof of bank account is mandatory.'],
+    ['no ID proof', {}, [CMP], 'Atleast One Id Proof is mandatory.'],
+    ['no company', {}, [NID], 'Atleast One company is mandatory.'],
+    ['a name of a megabyte', { prm_painter_name: 'R'.repeat(1048576) }, undefined, "The painter's name is too long: at most 100 characters."],
+    ['an address line of 201 characters', { prm_address_line2: 'x'.repeat(201) }, undefined, 'An address line is too long: at most 200 characters.'],
+    ['an ID proof number of 51 characters', {}, [{ ...NID, prd_unique_no: '1'.repeat(51) }, CMP], 'An ID proof number is too long: at most 50 characters.'],
+  ])('refuses %s and keeps none of its pictures', async (_n, over, given, msg) => {
     const t = await signIn(DEMO)
     const { dataUrl } = await picture()
+    const dtls = (given ?? [NID, CMP]).map((d) => ({ ...d, prd_doc_path: d.prd_doc_path === 'PICTURE' ? dataUrl : d.prd_doc_path }))
+    const files = () => s.db.prepare('SELECT COUNT(*) AS n FROM stored_files').get().n
+    const before = files()
     const out = await post('PainterRegistrationSubmit', {
       ...session(DEMO, t),
-      mstrData: JSON.stringify(header({ prm_bank_ac_img: dataUrl, ...over })),
-      dtlsData: JSON.stringify(dtls ?? [{ prd_id: 0, prd_dtl_type: 'IDP', prd_dtl_code: 'NID', prd_unique_no: '1', prd_doc_path: dataUrl }, { prd_id: 0, prd_dtl_type: 'CMP', prd_dtl_code: 'CMP01', prd_unique_no: '', prd_doc_path: '' }]),
+      mstrData: JSON.stringify(header({ prm_painter_mobile: String(9800000000 + ++fresh), prm_bank_ac_img: dataUrl, ...over })),
+      dtlsData: JSON.stringify(dtls),
     })
+    expect(out.msg).toBe(msg)
     expect(out.noOfRecord).toBe('0')
+    expect(files()).toBe(before)
   })
 })

@@ -3,7 +3,7 @@
 // invoices raised for a lead.
 import { reply, signedIn } from '../lib.mjs'
 import { address } from './profile.mjs'
-import { storePicture } from './pictures.mjs'
+import { keepPicture, readPicture } from './pictures.mjs'
 
 const L = 'webServiceLeads.asmx/'
 const PAY = 'WebServiceLeads.asmx/'
@@ -144,12 +144,15 @@ export const endpoints = {
     return reply({ tables: { Table: rows } })
   }),
 
-  [L + 'SetLeadDocs']: signedIn((f, { db, req }) => {
+  [L + 'SetLeadDocs']: signedIn(async (f, { db, req }) => {
+    if (!ownLead(db, f.UserId, 'ld_lead_id', f.LeadId)) return reply({ msg: 'No such lead.', noOfRecord: 0 })
+    if (!f.ImgData) return reply({ msg: 'No document received.', noOfRecord: 0 })
+    const pic = await readPicture(f.ImgData)
+    if (!pic) return reply({ msg: 'The document could not be saved.', noOfRecord: 0 })
+    // the lead as it is once the picture is read
     const lead = ownLead(db, f.UserId, 'ld_lead_id', f.LeadId)
     if (!lead) return reply({ msg: 'No such lead.', noOfRecord: 0 })
-    if (!f.ImgData) return reply({ msg: 'No document received.', noOfRecord: 0 })
-    const stored = storePicture(db, f.ImgData)
-    if (!stored) return reply({ msg: 'The document could not be saved.', noOfRecord: 0 })
+    const stored = keepPicture(db, pic)
     const n = db.prepare('SELECT COUNT(*) AS n FROM lead_documents WHERE lead_id = ?').get(lead.ld_lead_id).n
     db.prepare('INSERT INTO lead_documents (lead_id, doc_description, doc_path, doc_extension, doc_no, created_user, created) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(lead.ld_lead_id, `Mobile Upload ${n + 1}`, stored.path, stored.ext, String(f.DocNo ?? '0'), String(f.CreatedUser ?? '').slice(0, 100), new Date().toISOString())

@@ -1,5 +1,6 @@
 // WebServiceDuduviveDigital.asmx/CreateAppSession and the web panel's own pages: a one-time link
-// signs the painter in to the panel (MobileViewHome.aspx), whose login page is Login.aspx.
+// signs the painter in to the panel (MobileViewHome.aspx), whose login page is Login.aspx. The pages
+// run scripts, so they are served from an origin of their own (`panelPages`), never the app's.
 import { randomBytes } from 'node:crypto'
 import { decodeValue } from '../body.mjs'
 import { address, checkAttempt, N, TOO_MANY_ATTEMPTS, Y } from '../lib.mjs'
@@ -33,10 +34,29 @@ function signIn(db, res, userId) {
   res.setHeader('Set-Cookie', `${COOKIE}=${cookie}; Path=/duduvive/; HttpOnly; SameSite=Lax`)
 }
 
+// The app frames the panel without giving it the app's origin, so it cannot read the frame's address:
+// each page tells the app where it is, and which address a link or form of it is about to load.
+// Followed links replace the page, so the panel leaves nothing in the app's history.
+const REPORT = `<script>(function () {
+  if (window.parent === window) return
+  var tell = function (kind, url) { window.parent.postMessage({ duduvivePanel: kind, url: String(url) }, '*') }
+  tell('here', location.href)
+  document.addEventListener('click', function (ev) {
+    var a = ev.target && ev.target.closest ? ev.target.closest('a[href]') : null
+    if (!a || ev.defaultPrevented || (a.target && a.target !== '_self') || /^javascript:/i.test(a.href)) return
+    ev.preventDefault()
+    tell('start', a.href)
+    location.replace(a.href)
+  })
+  document.addEventListener('submit', function (ev) {
+    if (!ev.defaultPrevented) tell('start', ev.target.action)
+  })
+})()</script>`
+
 function page(res, title, body, status = 200) {
   res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
   res.end(`<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${esc(title)}</title><style>
+<title>${esc(title)}</title>${REPORT}<style>
 body{margin:0;font:15px sans-serif;color:#263238;background:#eceff1}header{background:#263238;color:#fff;padding:14px 16px;font-size:18px}
 main{padding:16px}a.doc,button,a.btn{display:block;box-sizing:border-box;margin:12px 0;padding:12px;border-radius:4px;text-align:center;text-decoration:none}
 a.doc{background:#fff;color:#1565c0;border:1px solid #cfd8dc}a.btn,button{background:#c62828;color:#fff;border:0;width:100%;font:inherit}
@@ -67,11 +87,11 @@ export const endpoints = {
     if (user.active_yn !== 'Y' || user.approved_yn !== 'Y') return refuse('Your account cannot use the Duduvive panel yet.')
     const sid = newId()
     db.prepare('INSERT INTO panel_links (sid, user_id, created) VALUES (?, ?, ?)').run(sid, user.user_id, Date.now())
-    return { UserValid: Y, msg: address(ctx, `MobileViewHome.aspx?sid=${sid}`) }
+    return { UserValid: Y, msg: address({ origin: ctx.panelOrigin }, `MobileViewHome.aspx?sid=${sid}`) }
   },
 }
 
-export const pages = {
+export const panelPages = {
   'MobileViewHome.aspx'(req, res, { db }) {
     const url = new URL(req.url, 'http://x')
     const sid = url.searchParams.get('sid')
@@ -103,7 +123,8 @@ export const pages = {
     if (req.method === 'POST') {
       const form = new URLSearchParams(await readBody())
       const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(form.get('mobile') ?? '')
-      const check = await checkAttempt(db, user, form.get('password') ?? '')
+      // the panel's tries are counted apart from the painter's phones
+      const check = await checkAttempt(db, user ?? null, form.get('password') ?? '', { uuid: 'panel' })
       if (check === 'ok') {
         signIn(db, res, user.user_id)
         return redirect(res, 'MobileViewHome.aspx')

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { address, reply, signedIn } from '../lib.mjs'
 import { PAINTERS } from './accounts.mjs'
 import { dealerByCode, painterDealers } from './recharge.mjs'
-import { deletePicture, storePicture } from './pictures.mjs'
+import { deletePicture, keepPicture, readPicture, storePicture } from './pictures.mjs'
 
 export { address }
 
@@ -174,6 +174,23 @@ export const fields = {
   [P + 'GetInsuranceDetails']: [...SESSION, 'LangCode'],
 }
 
+// The profile record the edit window sends: one object for this painter, with the name and texts
+// (or null) in its other fields. Anything else (a list, a number, a record without its painter and
+// name) changes nothing.
+const textOrNull = (v) => v === null || typeof v === 'string'
+function profileRecord(p, userId) {
+  if (!p || typeof p !== 'object' || Array.isArray(p)) return false
+  if (String(p.UserId ?? '') !== String(userId) || typeof p.UserFirstName !== 'string') return false
+  return ['usp_gender', 'usp_interest', 'bank_name'].every((k) => p[k] === undefined || textOrNull(p[k]))
+}
+const bankRecord = (b) => !!b && typeof b === 'object' && !Array.isArray(b) && textOrNull(b.BankName ?? null) && textOrNull(b.AccountNo ?? null)
+
+/** How many certificates and gallery photos a painter keeps, and what a painter with that many is told. */
+export const DOCUMENTS_KEPT = {
+  cer_02: { most: 10, full: 'You can keep at most 10 certificates. Please delete one before uploading another.' },
+  pnt_03: { most: 20, full: 'You can keep at most 20 gallery photos. Please delete one before uploading another.' },
+}
+
 export const endpoints = {
   [R + 'GetUserInfo']: signedIn((f, ctx) => {
     const { db } = ctx
@@ -196,9 +213,9 @@ export const endpoints = {
     })
   }),
 
-  [R + 'UpdateProfileImage']: signedIn((f, ctx) => {
+  [R + 'UpdateProfileImage']: signedIn(async (f, ctx) => {
     const { db } = ctx
-    const stored = storePicture(db, f.imgData)
+    const stored = await storePicture(db, f.imgData)
     // a picture refused leaves the painter's photo as it was, and says which it is
     if (!stored) return reply({ msg: 'The picture could not be read.', objStr: painterRow(db, ctx, f.UserId)?.pntr_image ?? '', noOfRecord: 0 })
     const old = db.prepare('SELECT pntr_image FROM profile_painters WHERE user_id = ?').get(f.UserId)?.pntr_image
@@ -208,10 +225,15 @@ export const endpoints = {
     return reply({ msg: 'Profile image updated successfully.', objStr: address(ctx, stored.path), noOfRecord: 1 })
   }),
 
-  [R + 'UploadCertificate']: signedIn((f, { db }) => {
+  [R + 'UploadCertificate']: signedIn(async (f, { db }) => {
     const type = f.type === 'cer_02' || f.type === 'pnt_03' ? f.type : null
-    const stored = type && storePicture(db, f.imgData)
-    if (!stored) return reply({ msg: 'The document could not be saved.', noOfRecord: 0 })
+    const full = () => type && db.prepare('SELECT COUNT(*) AS n FROM profile_documents WHERE user_id = ? AND doc_type = ?').get(f.UserId, type).n >= DOCUMENTS_KEPT[type].most
+    if (full()) return reply({ msg: DOCUMENTS_KEPT[type].full, noOfRecord: 0 })
+    const pic = type && (await readPicture(f.imgData))
+    if (!pic) return reply({ msg: 'The document could not be saved.', noOfRecord: 0 })
+    // counted again once the picture is read: uploads sent side by side do not pass the bound
+    if (full()) return reply({ msg: DOCUMENTS_KEPT[type].full, noOfRecord: 0 })
+    const stored = keepPicture(db, pic)
     db.prepare('INSERT INTO profile_documents (user_id, doc_type, doc_description, doc_path, doc_extension, doc_no, created) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(f.UserId, type, String(f.doc_desc ?? '').slice(0, 200), stored.path, stored.ext, String(f.doc_no ?? '-1'), new Date().toISOString())
     return reply({ msg: 'Uploaded successfully.', noOfRecord: 1 })
@@ -244,7 +266,7 @@ export const endpoints = {
     }
     const p = parseJson(f.userProfileJson, null)
     const banks = parseJson(f.bankDetailsJson, [])
-    if (!p || typeof p !== 'object' || !Array.isArray(banks)) return reply({ msg: 'The profile could not be read.', noOfRecord: 0 })
+    if (!profileRecord(p, f.UserId) || !Array.isArray(banks) || !banks.every(bankRecord)) return reply({ msg: 'The profile could not be read.', noOfRecord: 0 })
     const text = (v) => (typeof v === 'string' ? v.slice(0, 200) : '')
     db.transaction(() => {
       if (text(p.UserFirstName).trim()) db.prepare('UPDATE users SET full_name = ? WHERE user_id = ?').run(text(p.UserFirstName).trim(), f.UserId)

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { testStandin } from '../testing.mjs'
 import { makePng } from './documents.mjs'
+import { DOCUMENTS_KEPT } from './profile.mjs'
 
 let s
 beforeAll(async () => {
@@ -58,6 +59,22 @@ describe('painter record and messages', () => {
 
   const png = 'data:image/png;base64,' + makePng(4, 4, () => [200, 40, 40]).toString('base64')
   const upload = (session, imgData) => json(R + 'UploadCertificate', [...session, ['imgData', imgData], ['type', 'cer_02'], ['doc_desc', 'Course'], ['doc_no', '-1']])
+
+  it.each([
+    ['certificates', 'cer_02'],
+    ['gallery photos', 'pnt_03'],
+  ])('keeps a painter\'s %s up to their bound, then refuses with a clear message and keeps nothing', async (_what, type) => {
+    const session = await s.signIn('8801711000001')
+    const send = () => json(R + 'UploadCertificate', [...session, ['imgData', png], ['type', type], ['doc_desc', 'Course'], ['doc_no', '-1']])
+    const count = () => s.db.prepare("SELECT COUNT(*) AS n FROM profile_documents WHERE user_id = '8801711000001' AND doc_type = ?").get(type).n
+    while (count() < DOCUMENTS_KEPT[type].most) expect((await send()).msg).toBe('Uploaded successfully.')
+    const files = s.db.prepare('SELECT COUNT(*) AS n FROM stored_files').get().n
+    expect(await send()).toMatchObject({ msg: DOCUMENTS_KEPT[type].full, noOfRecord: '0' })
+    expect([count(), s.db.prepare('SELECT COUNT(*) AS n FROM stored_files').get().n]).toEqual([DOCUMENTS_KEPT[type].most, files])
+    // another painter is not held back
+    const other = await s.signIn('8801711000203', 'other-phone')
+    expect((await json(R + 'UploadCertificate', [...other, ['imgData', png], ['type', type], ['doc_desc', 'Course'], ['doc_no', '-1']])).msg).toBe('Uploaded successfully.')
+  })
 
   it('keeps an uploaded certificate under a random name and serves it as its checked type', async () => {
     const session = await s.signIn('8801711000001')
@@ -129,9 +146,32 @@ describe('painter record and messages', () => {
   it('takes both bodies of the profile update', async () => {
     const session = await s.signIn('8801711000001')
     expect((await json(P + 'UpdateUserProfile', [...session, ['UserName', 'Rahim U']])).msg).toBe('Profile Updated Successfully.')
-    const profile = JSON.stringify({ UserFirstName: 'Rahim Uddin', usp_gender: 'male', usp_interest: 'Interior', bank_name: 'bKash' })
+    const profile = JSON.stringify({ UserId: '8801711000001', UserFirstName: 'Rahim Uddin', usp_gender: 'male', usp_interest: 'Interior', bank_name: 'bKash' })
     const r = await json(P + 'UpdateUserProfile', [...session, ['userProfileJson', profile], ['DOB', '12/03/1988'], ['bankDetailsJson', '[{"BankName":"B03","AccountNo":"017"}]']])
     expect(r.msg).toBe('Profile Updated Successfully.')
     expect(s.db.prepare("SELECT account_no FROM profile_bank_accounts WHERE user_id = '8801711000001'").all()).toEqual([{ account_no: '017' }])
+  })
+
+  it.each([
+    ['a list', '[]', '[]'],
+    ['the JSON null', 'null', '[]'],
+    ['a number', '7', '[]'],
+    ['a record without its fields', '{}', '[]'],
+    ['a record without its painter', JSON.stringify({ UserFirstName: 'R', usp_gender: '', usp_interest: '', bank_name: '' }), '[]'],
+    ['a record with a field of another kind', JSON.stringify({ UserId: '8801711000001', UserFirstName: 'R', usp_gender: 1, usp_interest: '', bank_name: '' }), '[]'],
+    ["another painter's record", JSON.stringify({ UserId: '8801711000203', UserFirstName: 'R', usp_gender: '', usp_interest: '', bank_name: '' }), '[]'],
+    ['a bank list of another kind', JSON.stringify({ UserId: '8801711000001', UserFirstName: 'R', usp_gender: '', usp_interest: '', bank_name: '' }), '[1]'],
+  ])('refuses a profile update with %s and changes nothing', async (_what, profile, banks) => {
+    const session = await s.signIn('8801711000001')
+    const state = () => [
+      s.db.prepare("SELECT gender, interest, bank_name, birth_date FROM profile_painters WHERE user_id = '8801711000001'").get(),
+      s.db.prepare("SELECT bank_code, account_no FROM profile_bank_accounts WHERE user_id = '8801711000001' ORDER BY bank_code").all(),
+      s.db.prepare("SELECT full_name FROM users WHERE user_id = '8801711000001'").get(),
+    ]
+    const before = state()
+    expect(before[1].length).toBeGreaterThan(0)
+    const r = await json(P + 'UpdateUserProfile', [...session, ['userProfileJson', profile], ['DOB', '12/03/1988'], ['bankDetailsJson', banks]])
+    expect(r).toMatchObject({ msg: 'The profile could not be read.', noOfRecord: '0' })
+    expect(state()).toEqual(before)
   })
 })

@@ -11,7 +11,8 @@ let db, server, base
 
 beforeAll(async () => {
   db = openDb(':memory:')
-  const app = createApp({ db, distDir: '/nonexistent' })
+  // reply addresses point at the configured origin, here the one it listens on
+  const app = createApp({ db, distDir: '/nonexistent', origin: () => base.replace(/duduvive\/$/, '') })
   server = createServer((req, res) => void app.handle(req, res))
   await new Promise((r) => server.listen(0, '127.0.0.1', r))
   base = `http://127.0.0.1:${server.address().port}/duduvive/`

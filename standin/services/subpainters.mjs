@@ -39,6 +39,9 @@ export const seed = (db) => {
   add.run(PAINTERS.linkedOnly.userId, 'Rafiq Alam', '01811000311', 'Approved', '2026-11-15')
 }
 
+/** A number by its last 11 digits, however it was written ("+880 1811-000304" is 01811000304). */
+const elevenDigits = (text) => String(text ?? '').replace(/\D/g, '').slice(-11)
+
 const row = (r) => ({ sub_pntr_id: r.sub_pntr_id, sub_pntr_name: r.sub_pntr_name, sub_pntr_mobile_no: r.sub_pntr_mobile_no, status: r.status })
 
 export const endpoints = {
@@ -60,7 +63,8 @@ export const endpoints = {
     const name = (f.SubPainterName ?? '').trim()
     if (!MOBILE.test(mobile)) return reply({ msg: INVALID_MOBILE, noOfRecord: 0 })
     const own = mobile === String(f.UserId).slice(2)
-    if (own || db.prepare('SELECT 1 FROM sub_painters WHERE sub_pntr_mobile_no = ?').get(mobile)) return reply({ msg: DUPLICATE, noOfRecord: 0 })
+    const taken = db.prepare('SELECT sub_pntr_mobile_no FROM sub_painters').pluck().all().some((m) => elevenDigits(m) === mobile)
+    if (own || taken) return reply({ msg: DUPLICATE, noOfRecord: 0 })
     db.prepare("INSERT INTO sub_painters (owner_id, sub_pntr_name, sub_pntr_mobile_no, status, created) VALUES (?, ?, ?, 'Pending', ?)")
       .run(f.UserId, name, mobile, new Date().toISOString())
     return reply({ msg: SAVED, noOfRecord: 1 })

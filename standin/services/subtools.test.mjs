@@ -43,6 +43,7 @@ describe('sub-painters', () => {
 
   it.each([
     ['a number already registered, by anyone', '01811000311', DUPLICATE],
+    ['a number registered as written with a country code and dashes', '01811000304', DUPLICATE],
     ['the painter\'s own number', '01711000001', DUPLICATE],
     ['10 digits', '0191100040', INVALID_MOBILE],
     ['letters', '0191100040x', INVALID_MOBILE],

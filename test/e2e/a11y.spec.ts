@@ -356,7 +356,7 @@ for (const [lang, language] of LANGS) {
 
     test.beforeAll(async ({ server }) => {
       const control = async <T,>(name: string, body: unknown = {}): Promise<T> => {
-        const r = await fetch(server.url + '__control/' + name, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+        const r = await fetch(server.url + '__control/' + name, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Standin-Key': server.controlKey }, body: JSON.stringify(body) })
         const data = await r.json()
         if (!r.ok) throw new Error(`stand-in control ${name}: ${r.status} ${JSON.stringify(data)}`)
         return data as T

@@ -48,7 +48,7 @@ export async function launch(args: string[] = []): Promise<Browser> {
 }
 
 type Fixtures = { standin: Standin; app: App }
-type WorkerFixtures = { server: { url: string; close(): Promise<void> } }
+type WorkerFixtures = { server: { url: string; controlKey: string; close(): Promise<void> } }
 
 export const DEVICE = 'e2e-device-0001'
 
@@ -193,16 +193,16 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     async ({}, use, workerInfo) => {
       const { startStandin } = await import(join(root, 'standin', 'server.mjs'))
       const s = await startStandin({ port: 0, dbPath: ':memory:', distDir: join(root, 'dist'), quiet: true })
-      await use({ url: s.address, close: s.close })
+      await use({ url: s.address, controlKey: s.controlKey, close: s.close })
       void workerInfo
       await s.close()
     },
     { scope: 'worker' },
   ],
   standin: async ({ server }, use) => {
-    // the control interface takes POST with a JSON body only, from a loopback Host
+    // the control interface takes POST with a JSON body only, from a loopback Host, with the stand-in's key
     const call = async (name: string, body: unknown = {}) => {
-      const r = await fetch(server.url + '__control/' + name, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+      const r = await fetch(server.url + '__control/' + name, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Standin-Key': server.controlKey }, body: JSON.stringify(body) })
       const data = await r.json()
       if (!r.ok) throw new Error(`stand-in control ${name}: ${r.status} ${JSON.stringify(data)}`)
       return data

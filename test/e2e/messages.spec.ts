@@ -168,3 +168,37 @@ test("the image pane's header follows the connection like the other headers", as
   await expect(bar).toHaveAttribute('color', 'primary')
   await expect(bar).not.toHaveClass(/bar-dark/)
 })
+
+test('pictures inside message markup load from http(s) addresses only', async ({ app, page, context, standin }) => {
+  const fetched: string[] = []
+  await context.route('https://pictures.example/**', (r) => (fetched.push(r.request().url()), r.fulfill({ status: 404, body: '' })))
+  const DATA = 'data:image/png;base64,iVBORw0KGgo='
+  await standin.sql('UPDATE messages SET msg_content = ? WHERE msg_subject = ?', [
+    '<p>Pictures</p>' +
+      `<img data-p="data" src="${DATA}"><img data-p="own" src="img/promotionalImg.png"><img data-p="blob" src="blob:https://pictures.example/x">` +
+      '<img data-p="web" src="https://pictures.example/a.png" alt="A">' +
+      `<img data-p="set" src="https://pictures.example/b.png" srcset="${DATA} 1x, https://pictures.example/b2.png 2x">` +
+      '<img data-p="webset" src="https://pictures.example/c.png" srcset="https://pictures.example/c2.png 2x">' +
+      `<video data-p="poster" poster="${DATA}"></video><table data-p="background" background="${DATA}"><tr><td>x</td></tr></table>` +
+      `<svg><image data-p="svg" href="${DATA}" width="4" height="4"></image></svg>`,
+    'Safety notice',
+  ])
+  const list = await openMessages(app, page)
+  const row = list.getByTestId('message').nth(3)
+  await expect(row).toContainText('Pictures')
+  const attributes = await row.locator('[data-p]').evaluateAll((els) =>
+    Object.fromEntries(els.map((e) => [e.getAttribute('data-p'), ['src', 'srcset', 'poster', 'background', 'href'].filter((a) => e.hasAttribute(a)).map((a) => a + '=' + e.getAttribute(a))])),
+  )
+  expect(attributes).toEqual({
+    data: [],
+    own: ['src=img/promotionalImg.png'],
+    blob: [],
+    web: ['src=https://pictures.example/a.png'],
+    set: ['src=https://pictures.example/b.png'],
+    webset: ['src=https://pictures.example/c.png', 'srcset=https://pictures.example/c2.png 2x'],
+    poster: [],
+    background: [],
+    svg: [],
+  })
+  await expect.poll(() => fetched.includes('https://pictures.example/a.png')).toBe(true)
+})

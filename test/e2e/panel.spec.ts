@@ -4,6 +4,12 @@ import { entry, openCategory, openMenu, openSignedIn, panelFrame, recordProgress
 
 const browserLayer = (page: Page) => page.locator('.in-app-browser')
 
+/** The address of the page in the in-app browser's frame, which the app itself cannot read. */
+async function framedAddress(page: Page) {
+  const frame = await (await page.locator('.in-app-browser iframe').elementHandle())!.contentFrame()
+  return frame!.url()
+}
+
 async function openPanel(app: App) {
   await openMenu(app.page)
   await openCategory(app.page, 4)
@@ -22,9 +28,10 @@ test('the panel opens, gives a document with its progress, goes back and closes 
   const [req] = await app.standin.requests('CreateAppSession')
   // the log masks the panel token; the stand-in hands out a link for the right one only
   expect(req.query).toBe(`App=DEALER&ModuleCode=95&Token=***&UUID=e2e-device-0001&UserId=8801711000001`)
-  expect(await page.locator('.in-app-browser iframe').evaluate((f: HTMLIFrameElement) => f.contentWindow!.location.href)).toMatch(
-    /\/duduvive\/MobileViewHome\.aspx\?sid=[0-9a-f]+&lang=en$/,
-  )
+  // the panel's pages come from an origin of their own
+  const { panel } = await app.standin.control<{ panel: string }>('origins')
+  expect(new URL(panel).origin).not.toBe(new URL(app.standin.url).origin)
+  expect(await framedAddress(page)).toMatch(new RegExp('^' + panel + 'duduvive/MobileViewHome\\.aspx\\?sid=[0-9a-f]+&lang=en$'))
 
   const viewer = context.waitForEvent('page')
   await panelFrame(page).getByText('Token statement (PDF)').click()
@@ -64,7 +71,8 @@ test('a panel document that fails to download shows the failure and the panel st
 
 test('a link that lands on the panel login page brings a fresh one, twice in a row at most', async ({ app, page }) => {
   await openSignedIn(app, { lang: 'en' })
-  const stale = app.standin.url + 'duduvive/MobileViewHome.aspx?sid=0bad'
+  const { panel } = await app.standin.control<{ panel: string }>('origins')
+  const stale = panel + 'duduvive/MobileViewHome.aspx?sid=0bad'
   // once: the second link works
   await app.standin.control('fault', { endpoint: 'CreateAppSession', kind: 'json', body: { UserValid: { ValidUserYN: 'Y' }, msg: stale }, times: 1 })
   await openPanel(app)
@@ -79,6 +87,25 @@ test('a link that lands on the panel login page brings a fresh one, twice in a r
   await expect(toast(page, 'Problem to transfer data from server')).toBeVisible()
   await expect(browserLayer(page)).toHaveCount(0)
   expect(await app.standin.requests('CreateAppSession')).toHaveLength(5)
+})
+
+test('back while a panel page is still on its way in returns to the page it was asked from', async ({ app, page, context }) => {
+  await openSignedIn(app, { lang: 'en' })
+  await openPanel(app)
+  await expect(panelFrame(page).getByText('Welcome, Rahim Uddin')).toBeVisible()
+  // the frame's own load of the document never ends; the app's download of it goes through
+  const held: string[] = []
+  await context.route('**/PanelDocument.aspx**', (r) => (r.request().resourceType() === 'document' ? void held.push(r.request().url()) : r.continue()))
+  const viewer = context.waitForEvent('page')
+  await panelFrame(page).getByText('Token statement (PDF)').click()
+  await expect(toast(page, 'Download Successful')).toBeVisible()
+  await (await viewer).close()
+  expect(held).toHaveLength(1)
+  await app.back()
+  await app.quiet()
+  await expect(browserLayer(page)).toBeVisible()
+  await expect(panelFrame(page).getByText('Welcome, Rahim Uddin')).toBeVisible()
+  await expect(page).toHaveURL(/#\/app\/profile$/)
 })
 
 test('a panel page of another origin cannot move the app: its link and script to the top stay in the frame', async ({ app, page, context }) => {
@@ -116,6 +143,58 @@ test('a panel page of another origin cannot move the app: its link and script to
   await expect(frame.getByText('Scripts run')).toBeVisible()
   await expect(page).toHaveURL(/#\/app\/profile$/)
   await expect(browserLayer(page)).toBeVisible()
+})
+
+// What a page in the frame tries on the app: its storage, its window, the top address, a window of
+// its own, the stand-in's control interface and outbox. It writes what came of each.
+const PROBE = `<p id="out">running</p><script>
+const out = []
+const attempt = (name, fn) => { try { out.push(name + ':' + fn()) } catch (e) { out.push(name + ':refused') } }
+attempt('storage', () => parent.localStorage.getItem('duduvive.ls.authToken'))
+attempt('own storage', () => localStorage.getItem('duduvive.ls.authToken'))
+attempt('eval', () => parent.eval('document.title'))
+attempt('document', () => parent.document.title)
+attempt('window', () => (window.open('https://attacker.example/popup') ? 'opened' : 'refused'))
+attempt('top', () => { top.location.href = 'https://attacker.example/top'; return 'asked' })
+const app = new URL(document.currentScript.dataset.app)
+Promise.all([
+  fetch(new URL('/__control/outbox', app), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }),
+  fetch(new URL('/outbox', app)),
+].map((p, i) => p.then((r) => ['control', 'outbox'][i] + ':' + r.status, () => ['control', 'outbox'][i] + ':refused')))
+  .then((r) => { out.push(...r); document.getElementById('out').textContent = out.join(' | ') })
+</script>`
+
+for (const where of ["the app's own origin", "the panel's origin"]) {
+  test(`a page of ${where} in the frame reaches neither the app, its storage, the top address nor the controls`, async ({ app, page, context }) => {
+    const attacker: string[] = []
+    await context.route('https://attacker.example/**', (r) => (attacker.push(r.request().url()), r.fulfill({ body: 'taken' })))
+    await openSignedIn(app, { lang: 'en' })
+    const { panel } = await app.standin.control<{ panel: string }>('origins')
+    const probe = (where.includes('app') ? app.standin.url : panel) + 'duduvive/probe.html'
+    await context.route(probe + '**', (r) => r.fulfill({ contentType: 'text/html', body: PROBE.replace('<script>', `<script data-app="${app.standin.url}">`) }))
+    await app.standin.control('fault', { endpoint: 'CreateAppSession', kind: 'json', body: { UserValid: { ValidUserYN: 'Y' }, msg: probe + '?sid=1' }, times: 1 })
+    await openPanel(app)
+    const out = panelFrame(page).locator('#out')
+    await expect(out).not.toHaveText('running')
+    const results = Object.fromEntries((await out.textContent())!.split(' | ').map((r) => r.split(':')))
+    expect(results).toMatchObject({ storage: 'refused', 'own storage': 'refused', eval: 'refused', document: 'refused', window: 'refused' })
+    expect(results.control).not.toBe('200')
+    expect(results.outbox).not.toBe('200')
+    await expect(browserLayer(page)).toBeVisible()
+    await expect(page).toHaveURL(/#\/app\/profile$/)
+    expect(attacker).toEqual([])
+  })
+}
+
+test("the app's own window reads neither the control interface nor the outbox", async ({ app, page }) => {
+  await openSignedIn(app, { lang: 'en' })
+  await app.open()
+  const statuses = await page.evaluate(async () => [
+    (await fetch('/__control/outbox', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).status,
+    (await fetch('/__control/sql', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ sql: 'SELECT * FROM outbox' }) })).status,
+    (await fetch('/outbox')).status,
+  ])
+  expect(statuses).toEqual([403, 403, 403])
 })
 
 test.describe('the panel refused', () => {

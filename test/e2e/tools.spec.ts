@@ -92,14 +92,27 @@ test('a tool\'s picture strip and video strip move apart; the MP4 plays in the p
   expect(await activeSlide(pictures)).toBe(1)
   const frame = videos.getByTestId('tool-video').nth(1).locator('iframe')
   await expect(frame).toHaveAttribute('src', /\/duduvive\/media\/tools\/roller-demo\.html$/)
-  // a page of the app's own origin gets no same-origin rights
-  expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-presentation allow-popups')
+  // a page of the app's own origin gets no same-origin rights, and no frame opens windows
+  expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-presentation')
   await expect(page.frameLocator('[data-testid="tool-video"] iframe').locator('#player')).toHaveAttribute('src', 'roller-demo.mp4')
 
   await app.settle()
   await pictures.getByTestId('picture-previous').click()
   await expect.poll(() => activeSlide(pictures)).toBe(0)
   expect(await activeSlide(videos)).toBe(1)
+})
+
+test("a video host's frame sent on to the app's own address does not get the app", async ({ app, page, context, standin }) => {
+  // the host keeps its own origin in the frame, so the app must refuse to be framed itself
+  await context.route('https://www.youtube-nocookie.com/**', (r) => r.fulfill({ status: 302, headers: { Location: standin.url + '?framed=1' } }))
+  await standin.sql("UPDATE qv_tool_docs SET doc_path = 'https://www.youtube-nocookie.com/embed/spray' WHERE tools_id = 'QT-03' AND kind = 'video' AND qtd_doc_extension = ''")
+  const s = await openTool(app, page, 'Qv Spray Gun')
+  const frame = s.getByTestId('tool-video').first().locator('iframe')
+  await expect(frame).toHaveAttribute('src', 'https://www.youtube-nocookie.com/embed/spray')
+  expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-presentation allow-same-origin')
+  const framed = await (await frame.elementHandle())!.contentFrame()
+  await expect.poll(() => framed!.url()).toMatch(/^chrome-error:/)
+  expect(page.frames().filter((f) => f.url().includes('framed=1'))).toEqual([])
 })
 
 test('videos without pictures: an MP4 announced in capitals is framed, and a video on a host nobody allowed shows a placeholder', async ({ app, page }) => {

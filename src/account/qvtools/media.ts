@@ -37,9 +37,10 @@ export function frameSource(address: unknown): string | undefined {
 
 /**
  * The frame's sandbox: a page of the app's own origin gets no same-origin rights, so it cannot reach
- * the app; another host keeps its own origin (its player needs its storage).
+ * the app; another host keeps its own origin (its player needs its storage). No player needs a
+ * window of its own to play, so none may open one, nor move the app.
  */
 export function frameSandbox(address: string, appOrigin: string): string {
-  const base = 'allow-scripts allow-presentation allow-popups'
+  const base = 'allow-scripts allow-presentation'
   return parse(address)?.origin === appOrigin ? base : base + ' allow-same-origin'
 }

@@ -171,9 +171,11 @@ describe('video addresses', () => {
     expect(readSettings({ domain: 'https://api.example/duduvive/' }).EmbedHosts).toContain('https://www.youtube.com')
   })
 
-  it('gives a frame of the app\'s own origin no same-origin rights', () => {
-    expect(frameSandbox('http://127.0.0.1:8100/duduvive/v.html', 'http://127.0.0.1:8100')).toBe('allow-scripts allow-presentation allow-popups')
-    expect(frameSandbox('https://www.youtube.com/embed/x', 'http://127.0.0.1:8100')).toContain('allow-same-origin')
+  it.each([
+    ["the app's own origin", 'http://127.0.0.1:8100/duduvive/v.html', 'allow-scripts allow-presentation'],
+    ['a video host', 'https://www.youtube.com/embed/x', 'allow-scripts allow-presentation allow-same-origin'],
+  ])('gives a frame of %s no same-origin rights of the app, no windows and no way to move the app', (_what, address, sandbox) => {
+    expect(frameSandbox(address, 'http://127.0.0.1:8100')).toBe(sandbox)
   })
 })
 

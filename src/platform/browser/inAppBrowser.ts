@@ -4,15 +4,6 @@ interface BackEventDetail {
   register(priority: number, handler: () => void): void
 }
 
-// The subset of the Navigation API that the frame watches.
-interface NavigateEvent extends Event {
-  readonly destination: { readonly url: string; readonly sameDocument: boolean }
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse'
-  readonly hashChange: boolean
-  readonly cancelable: boolean
-  readonly formData: FormData | null
-}
-
 // Above the UI kit's overlays: back closes the browser before anything under it.
 const BACK_PRIORITY = 150
 
@@ -33,18 +24,24 @@ function absolute(url: string): string {
   }
 }
 
-function frameLocation(frame: HTMLIFrameElement): string | null {
-  try {
-    return frame.contentWindow?.location.href ?? null
-  } catch {
-    return null // another origin: its address cannot be read
-  }
+/** What a page in the frame may tell the app: where it is, or which address it is about to load. */
+interface PanelReport {
+  duduvivePanel: 'here' | 'start'
+  url: string
+}
+
+function reportOf(data: unknown): PanelReport | null {
+  if (!data || typeof data !== 'object') return null
+  const r = data as Partial<PanelReport>
+  if ((r.duduvivePanel !== 'here' && r.duduvivePanel !== 'start') || typeof r.url !== 'string') return null
+  return /^https?:\/\//i.test(r.url) ? (r as PanelReport) : null
 }
 
 /**
- * A full-screen frame over the app. Its pages' loads are reported from the frame itself, so they can
- * be read only for pages of the app's own origin (the stand-in serves the panel there); for another
- * origin only the first address is known.
+ * A full-screen frame over the app. Its pages never get an origin of their own, the app's included,
+ * so no page in it can reach the app's window or storage, and none can move the app. The app cannot
+ * read their addresses either: a page tells them with a message (the stand-in's panel pages do, and
+ * a deployment's panel must); of a page that does not, only the address asked for is known.
  */
 export function browserInAppBrowser(): InAppBrowserPort {
   let closeOpen: (() => void) | null = null
@@ -58,7 +55,6 @@ export function browserInAppBrowser(): InAppBrowserPort {
       const exits = new Set<() => void>()
       let closed = false
       let expected = absolute(url)
-      let replacing: string | null = null
 
       const emit = (set: Set<(u: string) => void>, u: string) => {
         if (closed) return
@@ -92,77 +88,46 @@ export function browserInAppBrowser(): InAppBrowserPort {
       }
       const frame = document.createElement('iframe')
       frame.title = 'In-app browser'
-      // A page in the frame can run, post its forms, download, show its dialogs and move itself, but
-      // never move the app's own window. Its own origin is kept, so the app can read the addresses of
-      // pages on the app's origin for the load events.
-      frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-downloads allow-modals allow-same-origin')
+      // A page in the frame can run, post its forms, download and show its dialogs, and move itself,
+      // but it has no origin (not even the one it came from), opens no window and never moves the app.
+      frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-downloads allow-modals')
       frame.style.cssText = 'flex:1;border:0;width:100%'
 
-      const watch = () => {
-        let w: (Window & { navigation?: EventTarget }) | null = null
-        try {
-          w = frame.contentWindow as (Window & { navigation?: EventTarget }) | null
-          if (!w || !w.document) return
-        } catch {
+      // the address the page now in the frame gave, when it gave one
+      let reported: string | null = null
+      const onMessage = (ev: MessageEvent) => {
+        if (closed || ev.source !== frame.contentWindow) return
+        const r = reportOf(ev.data)
+        if (!r) return
+        if (r.duduvivePanel === 'here') {
+          reported = r.url
           return
         }
-        const win = w
-        const nav = win.navigation
-        if (nav) {
-          nav.addEventListener('navigate', (ev) => {
-            const e = ev as NavigateEvent
-            if (e.hashChange || e.destination.sameDocument) return
-            const dest = e.destination.url
-            if (e.navigationType === 'replace' && replacing === dest) {
-              replacing = null
-              return
-            }
-            expected = dest
-            emit(starts, dest)
-            // Each page replaces the last, so the panel leaves nothing in the app's own history.
-            if (e.cancelable && e.navigationType === 'push' && !e.formData) {
-              e.preventDefault()
-              replacing = dest
-              win.location.replace(dest)
-            }
-          })
-          return
-        }
-        // Without the Navigation API, followed links are what can be seen.
-        win.document.addEventListener(
-          'click',
-          (ev) => {
-            const a = (ev.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null
-            if (!a || (a.target && a.target !== '_self') || ev.defaultPrevented) return
-            const dest = a.href
-            if (/^javascript:/i.test(dest)) return
-            ev.preventDefault()
-            expected = dest
-            emit(starts, dest)
-            win.location.replace(dest)
-          },
-          true,
-        )
+        expected = r.url
+        emit(starts, r.url)
       }
+      window.addEventListener('message', onMessage)
 
       // the pages seen, for back: each one replaced the last in the frame itself
       const visited: string[] = []
       frame.addEventListener('load', () => {
-        const here = frameLocation(frame) ?? expected
-        if (here === 'about:blank') return
+        const here = reported ?? expected
+        reported = null
         // a server redirect: the new address starts loading as well
         if (here !== expected) emit(starts, here)
         expected = here
         if (visited[visited.length - 1] !== here) visited.push(here)
         emit(stops, here)
-        watch()
       })
 
-      // Back returns to the page before, and closes the browser on its first page.
+      // Back returns to the page before, and closes the browser on its first page. While a page is
+      // still on its way in, back returns to the page it was asked from.
       const back = () => {
-        if (visited.length < 2) return close()
-        visited.pop()
+        const last = visited[visited.length - 1]
+        if (last === undefined || (last === expected && visited.length < 2)) return close()
+        if (last === expected) visited.pop()
         const to = visited[visited.length - 1]
+        expected = to
         try {
           frame.contentWindow?.location.replace(to)
         } catch {
@@ -179,6 +144,7 @@ export function browserInAppBrowser(): InAppBrowserPort {
         closed = true
         document.removeEventListener('keydown', onKey)
         document.removeEventListener('ionBackButton', onBack)
+        window.removeEventListener('message', onMessage)
         layer.remove()
         if (closeOpen === close) closeOpen = null
         for (const cb of [...exits]) {

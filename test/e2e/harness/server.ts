@@ -9,7 +9,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..')
 
 /** The fixtures' test, with the stand-in serving `test/e2e/<folder>` built by itself. */
 export function harnessTest(folder: string) {
-  return base.extend<object, { server: { url: string; close(): Promise<void> } }>({
+  return base.extend<object, { server: { url: string; controlKey: string; close(): Promise<void> } }>({
     server: [
       async ({}, use) => {
         const out = await mkdtemp(join(tmpdir(), `duduvive-${folder}-`))
@@ -17,7 +17,7 @@ export function harnessTest(folder: string) {
         await build({ configFile: join(root, 'vite.config.ts'), root: join(root, 'test', 'e2e', folder), logLevel: 'silent', build: { outDir: out, emptyOutDir: true } })
         const { startStandin } = await import(join(root, 'standin', 'server.mjs'))
         const s = await startStandin({ port: 0, dbPath: ':memory:', distDir: out, quiet: true })
-        await use({ url: s.address, close: s.close })
+        await use({ url: s.address, controlKey: s.controlKey, close: s.close })
         await s.close()
         await rm(out, { recursive: true, force: true })
       },
