@@ -2,6 +2,21 @@ import type { Router } from 'vue-router'
 import type { Nav, RouteParams } from '@/kit/types'
 import type { StateName } from './routeTypes'
 
+let typedAddress: ((ev: PopStateEvent) => boolean) | null = null
+
+/**
+ * An address typed into the bar of a running app makes an entry of the browser's own, with no state of
+ * the router's; the kit's views do not follow such an entry, so it is put back as it was and the address
+ * is opened as the app's own navigation opens a screen (an unknown one falls back to the start).
+ * Listeners on the window run in the order they were added, so this goes in before the router makes
+ * its history, which would otherwise take the entry as a step of its own.
+ */
+export function listenForTypedAddress(): void {
+  window.addEventListener('popstate', (ev) => {
+    if (typedAddress?.(ev)) ev.stopImmediatePropagation()
+  })
+}
+
 /**
  * Navigation by state name, with a history of our own whose entries are numbered "ion1", "ion2", ...
  * in the order they are made, so the back-button policy can read it.
@@ -10,8 +25,17 @@ export function routerNav(router: Router): Nav<StateName> & { attach(): void } {
   let seq = 0
   const stack: { id: string; state: string }[] = []
   let pending: 'back' | null = null
+  // the browser's entry of the screen on show, for an address typed over it
+  let shown: { state: unknown; url: string } | null = null
   return {
     attach() {
+      typedAddress = (ev) => {
+        if (ev.state !== null || !shown) return false
+        const typed = location.hash.replace(/^#/, '') || '/'
+        history.replaceState(shown.state, '', shown.url)
+        void router.push(typed)
+        return true
+      }
       // a back step of the browser itself counts as a back step too
       window.addEventListener('popstate', () => (pending = 'back'))
       router.afterEach((to, _from, failure) => {
@@ -19,6 +43,8 @@ export function routerNav(router: Router): Nav<StateName> & { attach(): void } {
           pending = null
           return
         }
+        // the router writes its entry before this runs
+        shown = { state: window.history.state, url: location.href }
         const state = String(to.name ?? '')
         if (pending === 'back' && stack.length > 1) {
           stack.pop()

@@ -23,3 +23,26 @@ for (const lang of ['en', 'bn']) {
     expect(await posted()).toBe(loaded)
   })
 }
+
+// screens no control opens: an address typed into the bar of the running app opens them, and the
+// back button returns to the screen the address was typed over
+for (const [address, screen] of [
+  ['/app/notifications', 'screen-notifications'],
+  ['/app/PaymentHistory', 'screen-PaymentHistory'],
+  ['/app/dgtl-pntr-reg-list', 'screen-dgtl-pntr-reg-list'],
+]) {
+  test(`an address typed into the running app opens its screen: ${address}`, async ({ app, page }) => {
+    await app.signIn(undefined, undefined, { lang: 'en' })
+    await app.openFromHome('/app/faq')
+    await expect(app.screen()).toHaveAttribute('data-testid', 'screen-faq')
+    await app.settle()
+    // what the browser does when an address is typed over the page's own
+    await page.evaluate((a) => (location.hash = '#' + a), address)
+    await expect(app.screen()).toHaveAttribute('data-testid', screen)
+    await expect(page).toHaveURL(new RegExp('#' + address + '$'))
+    await app.settle()
+    await app.back()
+    await expect(app.screen()).toHaveAttribute('data-testid', 'screen-faq')
+    await expect(page).toHaveURL(/#\/app\/faq$/)
+  })
+}
