@@ -6,10 +6,11 @@ let typedAddress: ((ev: PopStateEvent) => boolean) | null = null
 
 /**
  * An address typed into the bar of a running app makes an entry of the browser's own, with no state of
- * the router's; the kit's views do not follow such an entry, so it is put back as it was and the address
- * is opened as the app's own navigation opens a screen (an unknown one falls back to the start).
+ * the router's; the kit's views do not follow such an entry. So the browser steps back to the entry of
+ * the screen on show, and from there the address opens as the app's own navigation opens a screen (an
+ * unknown one falls back to the start); the typed entry gives way to the router's own.
  * Listeners on the window run in the order they were added, so this goes in before the router makes
- * its history, which would otherwise take the entry as a step of its own.
+ * its history, which would otherwise take either step as one of its own.
  */
 export function listenForTypedAddress(): void {
   window.addEventListener('popstate', (ev) => {
@@ -25,15 +26,22 @@ export function routerNav(router: Router): Nav<StateName> & { attach(): void } {
   let seq = 0
   const stack: { id: string; state: string }[] = []
   let pending: 'back' | null = null
-  // the browser's entry of the screen on show, for an address typed over it
-  let shown: { state: unknown; url: string } | null = null
+  // the router has made an entry of its own: an entry without its state is then a typed address
+  let started = false
+  // the typed address, while the browser steps back to the screen it was typed over
+  let typed: string | null = null
   return {
     attach() {
       typedAddress = (ev) => {
-        if (ev.state !== null || !shown) return false
-        const typed = location.hash.replace(/^#/, '') || '/'
-        history.replaceState(shown.state, '', shown.url)
-        void router.push(typed)
+        if (typed !== null) {
+          const path = typed
+          typed = null
+          void router.push(path)
+          return true
+        }
+        if (ev.state !== null || !started) return false
+        typed = location.hash.replace(/^#/, '') || '/'
+        history.go(-1)
         return true
       }
       // a back step of the browser itself counts as a back step too
@@ -43,8 +51,7 @@ export function routerNav(router: Router): Nav<StateName> & { attach(): void } {
           pending = null
           return
         }
-        // the router writes its entry before this runs
-        shown = { state: window.history.state, url: location.href }
+        started = true
         const state = String(to.name ?? '')
         if (pending === 'back' && stack.length > 1) {
           stack.pop()

@@ -16,6 +16,8 @@ for (const lang of ['en', 'bn']) {
     await expect(entries.first()).toContainText('Ten per cent off every exterior emulsion pack this week.')
     // the list loads nothing and a tap leads nowhere
     const posted = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/duduvive/')).length)
+    // the gate's version check goes out on a timer of its own: it is counted once it has come back
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/AppVersionGET')))).toBe(true)
     const loaded = await posted()
     await entries.nth(2).click()
     await page.waitForTimeout(300)
@@ -44,5 +46,10 @@ for (const [address, screen] of [
     await app.back()
     await expect(app.screen()).toHaveAttribute('data-testid', 'screen-faq')
     await expect(page).toHaveURL(/#\/app\/faq$/)
+    // the typed entry left nothing behind: the browser's own back goes on to home
+    await app.settle()
+    await page.goBack()
+    await expect(app.screen()).toHaveAttribute('data-testid', 'screen-home')
+    await expect(page).toHaveURL(/#\/app\/profile$/)
   })
 }
