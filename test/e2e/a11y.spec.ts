@@ -251,6 +251,9 @@ const ON_THEIR_OWN: { state: StateName; reach(app: App, lang: Lang): Promise<voi
       await app.seedStorage({ lang })
       await app.open()
       await expect(byTestId(app.page, 'permission-Camera')).toBeVisible()
+      // the screen's own decision comes a second later, with its toast: checked once that has gone
+      await expect(app.toast()).toHaveText('All Permissions are not allowed!')
+      await expect(app.page.locator('ion-toast')).toHaveCount(0)
     },
     windows: [{ name: 'location notice', open: opens((page) => byTestId(page, 'permission-Location'), 'ion-alert') }],
   },

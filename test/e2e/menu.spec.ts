@@ -221,8 +221,9 @@ test("home's windows keep the language home was built in while its record and la
   await openCategory(page, 9)
   await entry(page, 'Bengali').click()
   await expect(home.getByText('অ্যাকাউন্টের বিবরণ')).toBeVisible()
-  // a tap beside the menu closes it
+  // a tap beside the menu closes it, once the reload's overlay has gone
   const { width, height } = page.viewportSize()!
+  await expect(page.locator('ion-loading')).toHaveCount(0)
   await app.settle()
   await page.mouse.click(width - 10, height / 2)
   await expect(menu(page)).not.toHaveClass(/show-menu/)

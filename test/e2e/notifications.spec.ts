@@ -28,20 +28,25 @@ for (const lang of ['en', 'bn']) {
 
 // screens no control opens: an address typed into the bar of the running app opens them, and the
 // back button returns to the screen the address was typed over
-for (const [address, screen] of [
-  ['/app/notifications', 'screen-notifications'],
-  ['/app/PaymentHistory', 'screen-PaymentHistory'],
-  ['/app/dgtl-pntr-reg-list', 'screen-dgtl-pntr-reg-list'],
+// (each with the last request it makes when it opens, if any)
+for (const [address, screen, loads] of [
+  ['/app/notifications', 'screen-notifications', ''],
+  ['/app/PaymentHistory', 'screen-PaymentHistory', 'GetPainterPaymentHistoryList'],
+  ['/app/dgtl-pntr-reg-list', 'screen-dgtl-pntr-reg-list', 'PainterRegistrationGetList'],
 ]) {
   test(`an address typed into the running app opens its screen: ${address}`, async ({ app, page }) => {
     await app.signIn(undefined, undefined, { lang: 'en' })
     await app.openFromHome('/app/faq')
     await expect(app.screen()).toHaveAttribute('data-testid', 'screen-faq')
     await app.settle()
+    const answered = loads ? page.waitForResponse((r) => r.url().endsWith('/' + loads)) : undefined
     // what the browser does when an address is typed over the page's own
     await page.evaluate((a) => (location.hash = '#' + a), address)
     await expect(app.screen()).toHaveAttribute('data-testid', screen)
     await expect(page).toHaveURL(new RegExp('#' + address + '$'))
+    // the loading overlay swallows the back button: it goes once the screen has its reply
+    await answered
+    await expect(page.locator('ion-loading')).toHaveCount(0)
     await app.settle()
     await app.back()
     await expect(app.screen()).toHaveAttribute('data-testid', 'screen-faq')
