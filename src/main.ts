@@ -17,6 +17,7 @@ import App from './App.vue'
 import { installPlatform } from './platform'
 import { browserPlatform } from './platform/browser'
 import { startShell } from './shell/start'
+import { listenForTypedAddress } from './shell/nav'
 import { routes } from './shell/routes'
 import { appSettings } from './shell/settings'
 import { preloadDeferred } from './kit/deferred'
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
   // Every page load is a start, a reload included: whatever address the page was at, the app begins
   // at the fallback, through the permission screen and the gate with its version check.
   history.replaceState(null, '', location.pathname + location.search)
+  listenForTypedAddress()
   const router = createRouter({ history: createWebHashHistory(), routes })
   const app = createApp(App).use(IonicVue, { mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: false }).use(router)
   const ctx = startShell(p, router)

@@ -1,6 +1,7 @@
 import { onIonViewDidLeave, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue'
 import { onBeforeUnmount, shallowRef, type ShallowRef } from 'vue'
 import { appContext, type AppContext } from './context'
+import { screenLanguage, toLang } from './texts'
 
 export type Controller = object & {
   start?(): void | Promise<void>
@@ -10,9 +11,15 @@ export type Controller = object & {
 /**
  * A fresh controller on every visit, dropped when the screen is left: the UI kit keeps pages in its
  * stack, so without this, going back would show the old screen with its old data.
+ * Each visit takes the stored language, and the screen's texts keep it for the visit; the frame
+ * (`language: 'follow'`) follows every switch instead.
  */
-export function useScreen<C extends Controller>(make: (ctx: AppContext) => C): ShallowRef<C | null> {
+export function useScreen<C extends Controller>(
+  make: (ctx: AppContext) => C,
+  opts: { language?: 'keep' | 'follow' } = {},
+): ShallowRef<C | null> {
   const ctrl = shallowRef(null) as ShallowRef<C | null>
+  const builtIn = screenLanguage(opts.language)
   const drop = () => {
     const c = ctrl.value
     ctrl.value = null
@@ -24,7 +31,9 @@ export function useScreen<C extends Controller>(make: (ctx: AppContext) => C): S
   onIonViewWillEnter(() => {
     drop()
     visits++
-    const c = make(appContext())
+    const ctx = appContext()
+    builtIn(toLang(ctx.local.get('lang')))
+    const c = make(ctx)
     ctrl.value = c
     void c.start?.()
   })

@@ -89,6 +89,9 @@ test('two products of two companies: the table, then the tray and switches after
   await expect(table(page).getByTestId('property').first()).toBeVisible()
   const [req] = await standin.requests('GetProductComparisonProductsDetails')
   expect(req.body).toMatch(/^UserId=8801711000001&UUID=e2e-device-0001&Token=[^&]+&LangCode=en&ProdCode=12%2C40%2C0&SurfaceCode=1$/)
+  // the stored tray keeps the codes as the rows gave them (the stand-in sends company codes as texts)
+  const tray = await page.evaluate(() => JSON.parse(localStorage.getItem('duduvive.ls.comparelist') ?? '[]') as { prod_code: unknown; company_code: unknown }[])
+  expect(tray.map((e) => [e.prod_code, e.company_code])).toEqual([['12', '14'], ['40', '3']])
   expect(await headNames(page)).toEqual(['Weathercoat Max', 'Rangon Exterior Pro'])
   await expect(table(page).locator('.cmp-vs')).toHaveCount(1)
   // a property only one of them has is hidden; one that neither has shows with empty cells

@@ -165,6 +165,10 @@ test('an edit that changes only the name sends the stored picture names; the tex
   await expect(page).toHaveURL(/#\/app\/dgtl-pntr-reg-list$/)
   await expect(list(page).getByTestId('painter-name')).toHaveText(['Kamal Uddin'])
   const { m, d } = detailsOf(app.sent('PainterRegistrationSubmit')[0].body)
+  // the id travels as the list handed it over: a text of digits stays a text
+  const id = fieldOf(app.sent('PainterRegistrationGetDtls')[0].body, 'prm_id')
+  expect(id).toMatch(/^[1-9][0-9]*$/)
+  expect(m.prm_id).toBe(id)
   expect(m).toMatchObject({ prm_painter_name: 'Kamal Uddin', prm_bank_ac_img: 'banner-club.jpg', prm_bibhag: 1, prm_district: 11, prm_police_station: 112, prm_key_painter: 'Y' })
   expect(d).toEqual([
     { prd_id: m.prm_id, prd_dtl_type: 'IDP', prd_dtl_code: 'NID', prd_unique_no: '19901234567', prd_doc_path: 'painter-rahim.jpg' },

@@ -1,9 +1,10 @@
-// The home screen's tools-bought and sub-painter windows, opened as the home will open them, on a screen
+// The home screen's tools-bought, sub-painter and profile-edit windows, opened as the home will open them, on a screen
 // of their own (test/e2e/windows-harness): the home offers no control for them yet.
 import { expect } from './fixtures'
 import { harnessTest } from './harness/server'
 import type { Page } from '@playwright/test'
 import { toast } from './frame'
+import { fieldOf } from './pictures'
 
 const test = harnessTest('windows-harness')
 
@@ -101,4 +102,24 @@ test('the sub-painter window: a notice for none, otherwise one dial line each', 
   await settle(page)
   await w.getByTestId('close-sub-painters').click()
   await expect(w).toHaveCount(0)
+})
+
+test('the profile edit sends what it loaded as it came and what was typed without its outer blanks', async ({ app, page, standin }) => {
+  await standin.sql("UPDATE profile_painters SET interest = 'Exterior ', bank_name = ' Sonali Bank' WHERE user_id = '8801711000001'")
+  await standin.sql("UPDATE profile_bank_accounts SET account_no = ' 0101-556677 ' WHERE user_id = '8801711000001' AND bank_code = 'B01'")
+  await page.getByRole('button', { name: 'Load profile' }).click()
+  await expect(page.getByTestId('profile-name')).not.toBeEmpty()
+  await page.getByRole('button', { name: 'Edit profile' }).click()
+  const w = page.locator('ion-modal.profile-edit-window')
+  await expect(w.getByTestId('edit-bank-name')).toHaveValue(' Sonali Bank')
+  await settle(page)
+  await w.getByTestId('edit-name').fill('  Rahim U ')
+  await w.getByTestId('bank-no-B02').fill(' 01711000009 ')
+  await w.getByTestId('edit-submit').click()
+  // a saved profile closes the window and is loaded again
+  await expect(w).toBeHidden()
+  const [sent] = app.sent('UpdateUserProfile')
+  const field = (name: string) => JSON.parse(fieldOf(sent.body, name))
+  expect(field('userProfileJson')).toMatchObject({ UserFirstName: 'Rahim U', usp_interest: 'Exterior ', bank_name: ' Sonali Bank' })
+  expect(field('bankDetailsJson').map((b: { BankName: string; AccountNo: string }) => [b.BankName, b.AccountNo])).toEqual([['B01', ' 0101-556677 '], ['B02', '01711000009']])
 })

@@ -17,10 +17,45 @@ for (const lang of ['en', 'bn']) {
     // the list loads nothing and a tap leads nowhere; the start's own version check is not the list's
     await expect.poll(async () => (await app.standin.requests('AppVersionGET')).length).toBe(1)
     const posted = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/duduvive/')).length)
+    // the gate's version check goes out on a timer of its own: it is counted once it has come back
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/AppVersionGET')))).toBe(true)
     const loaded = await posted()
     await entries.nth(2).click()
     await app.quiet()
     await expect(page).toHaveURL(/#\/app\/notifications$/)
     expect(await posted()).toBe(loaded)
+  })
+}
+
+// screens no control opens: an address typed into the bar of the running app opens them, and the
+// back button returns to the screen the address was typed over
+// (each with the last request it makes when it opens, if any)
+for (const [address, screen, loads] of [
+  ['/app/notifications', 'screen-notifications', ''],
+  ['/app/PaymentHistory', 'screen-PaymentHistory', 'GetPainterPaymentHistoryList'],
+  ['/app/dgtl-pntr-reg-list', 'screen-dgtl-pntr-reg-list', 'PainterRegistrationGetList'],
+]) {
+  test(`an address typed into the running app opens its screen: ${address}`, async ({ app, page }) => {
+    await app.signIn(undefined, undefined, { lang: 'en' })
+    await app.openFromHome('/app/faq')
+    await expect(app.screen()).toHaveAttribute('data-testid', 'screen-faq')
+    await app.settle()
+    const answered = loads ? page.waitForResponse((r) => r.url().endsWith('/' + loads)) : undefined
+    // what the browser does when an address is typed over the page's own
+    await page.evaluate((a) => (location.hash = '#' + a), address)
+    await expect(app.screen()).toHaveAttribute('data-testid', screen)
+    await expect(page).toHaveURL(new RegExp('#' + address + '$'))
+    // the loading overlay swallows the back button: it goes once the screen has its reply
+    await answered
+    await expect(page.locator('ion-loading')).toHaveCount(0)
+    await app.settle()
+    await app.back()
+    await expect(app.screen()).toHaveAttribute('data-testid', 'screen-faq')
+    await expect(page).toHaveURL(/#\/app\/faq$/)
+    // the typed entry left nothing behind: the browser's own back goes on to home
+    await app.settle()
+    await page.goBack()
+    await expect(app.screen()).toHaveAttribute('data-testid', 'screen-home')
+    await expect(page).toHaveURL(/#\/app\/profile$/)
   })
 }

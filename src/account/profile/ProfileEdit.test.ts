@@ -88,6 +88,24 @@ describe('profile-edit window', () => {
   })
 
   it.each([
+    ['loaded', {}, { name: ' Rahim  Uddin ', interest: 'Exterior ', bank: ' Sonali Bank', B01: ' 0101 ' }],
+    ['typed', { 'edit-name': '  Rahim U ', 'edit-interest': ' Interior', 'edit-bank-name': 'Agrani ', 'bank-no-B01': ' 0202 ' }, { name: 'Rahim U', interest: 'Interior', bank: 'Agrani', B01: '0202' }],
+  ])('the fields %s travel as the form holds them', async (_what, typed: Record<string, string>, sent) => {
+    const s = setup()
+    // values from the profile keep their blanks; typed ones reach the form without the outer ones
+    Object.assign(s.home.profileInfo, { pntr_name: ' Rahim  Uddin ', interest: 'Exterior ', bank_name: ' Sonali Bank' })
+    s.accountno.B01 = ' 0101 '
+    s.edit.edit_profile_open_modal()
+    await flush()
+    for (const [id, v] of Object.entries(typed)) await field(s.form, id).setValue(v)
+    await field(s.form, 'edit-submit').trigger('click')
+    await flush()
+    const [req] = s.f.fields('UpdateUserProfile')
+    expect(JSON.parse(req.userProfileJson)).toMatchObject({ UserFirstName: sent.name, usp_interest: sent.interest, bank_name: sent.bank })
+    expect(JSON.parse(req.bankDetailsJson)[0]).toEqual({ BankName: 'B01', AccountNo: sent.B01, RefCode: USER })
+  })
+
+  it.each([
     ['no records', okReply({ noOfRecord: '0' }), [], true],
     ['plain text', text('Oops'), ['Error: Oops'], true],
     ['a failure', text('Down', 503), ['Error: Down'], true],

@@ -163,7 +163,7 @@ export class ProfileEdit {
   /** The `Submit` button: every ticked bank needs its number; the banks with a number are sent. */
   async UpdateProfile(): Promise<void> {
     const { accountno, filter } = this.deps
-    const number = (code: string) => str(accountno[code]).trim()
+    const number = (code: string) => str(accountno[code])
     const codes = this.home.bankInfo.map((b) => b.bank_code)
     if (codes.some((c) => filter[c] && number(c) === '')) {
       this.ctx.common.ShowErrorToast(EDIT.checkedBanks)
@@ -174,13 +174,13 @@ export class ProfileEdit {
     const bankDetails = codes.filter((c) => number(c) !== '').map((c) => ({ BankName: c, AccountNo: number(c), RefCode: userId }))
     const userProfile = {
       UserId: userId,
-      UserFirstName: f.pntr_name.trim(),
+      UserFirstName: f.pntr_name,
       CreatedUser: userId,
       Active: 'Y',
       usp_gender: f.gender,
-      usp_interest: f.interest.trim(),
+      usp_interest: f.interest,
       account_no: this.home.profileInfo.account_no,
-      bank_name: f.bank_name.trim(),
+      bank_name: f.bank_name,
     }
     await call(this.ctx, this.profile.UpdateUserProfile({ userProfileJson: JSON.stringify(userProfile), dob: f.birth_date, bankDetailsJson: JSON.stringify(bankDetails) }), {
       form: 'A',

@@ -22,9 +22,11 @@ describe('ProfileHttpService', () => {
   it.each([
     ['GetProfileInfo', {}, 'WebServiceRegistration.asmx/GetUserInfo', S + '&LangCode=en'],
     ['UpdateProfileImg', { imgData: img }, 'WebServiceRegistration.asmx/UpdateProfileImage', S + '&imgData=data%3Aimage/jpeg%3Bbase64%2C/9j/4A+b%3D'],
+    ['UpdateUserInfo', { mobile: '01711000001', email: 'rahim@x.bd' }, 'WebServiceRegistration.asmx/UpdateUserInfo', S + '&Mobile=01711000001&Email=rahim@x.bd'],
     ['UpdateProfileInfo', { userName: 'Rahim' }, 'WebServiceProfile.asmx/UpdateUserProfile', S + '&UserName=Rahim'],
     ['UploadCertificate', { imgData: 'x', type: 'cer_02', description: 'সনদ ১' }, 'WebServiceRegistration.asmx/UploadCertificate', S + '&imgData=x&type=cer_02&doc_desc=%u09B8%u09A8%u09A6%20%u09E7&doc_no=-1'],
     ['UploadCertificate', { imgData: 'x', type: 'pnt_03', description: 'wall' }, 'WebServiceRegistration.asmx/UploadCertificate', S + '&imgData=x&type=pnt_03&doc_desc=wall&doc_no=-1'],
+    ['SaveKycDoc', { imgData: 'x', type: 'cer_02', description: 'NID card', docNo: '19 90-1' }, 'WebServiceRegistration.asmx/UploadCertificate', S + '&imgData=x&type=cer_02&doc_desc=NID%20card&doc_no=19%2090-1'],
     ['GetDealerDetailsByPainterId', {}, 'WebServiceProfile.asmx/GetDealerDetailsByPainterId', S],
     ['SetPainterDealerRequest', { dealerId: 'D-77' }, 'WebServiceProfile.asmx/SetPainterDealerRequest', S + '&DealerId=D-77'],
     ['GetDealerDetails', { dealerId: 'D-77' }, 'WebServiceProfile.asmx/GetDealerDetails', S + '&DealerId=D-77'],

@@ -120,6 +120,8 @@ export const ProfileOperations = {
   UpdateProfileImg: op<{ imgData: string }>()(reg, 'UpdateProfileImage', (f) => [f.arg('imgData', 'imgData')], {
     read: (r) => ({ objStr: str(r.objStr), msg: str(r.msg) }),
   }),
+  // no screen changes the mobile number or the e-mail address
+  UpdateUserInfo: op<{ mobile: string; email: string }>()(reg, 'UpdateUserInfo', (f) => [f.arg('Mobile', 'mobile'), f.arg('Email', 'email')]),
   UpdateProfileInfo: op<{ userName: string }>()(prof, 'UpdateUserProfile', (f) => [f.arg('UserName', 'userName')]),
   // the back end reads "-1" as it is, so it travels unencoded
   UploadCertificate: op<{ imgData: string; type: 'cer_02' | 'pnt_03'; description: string }>()(reg, 'UploadCertificate', (f) => [
@@ -127,6 +129,13 @@ export const ProfileOperations = {
     f.arg('type', 'type'),
     f.arg('doc_desc', 'description'),
     f.literal('doc_no', '-1'),
+  ]),
+  // the same endpoint with a document number of the caller's; no screen sends one
+  SaveKycDoc: op<{ imgData: string; type: string; description: string; docNo: string }>()(reg, 'UploadCertificate', (f) => [
+    f.arg('imgData', 'imgData'),
+    f.arg('type', 'type'),
+    f.arg('doc_desc', 'description'),
+    f.arg('doc_no', 'docNo'),
   ]),
   GetDealerDetailsByPainterId: op()(prof, 'GetDealerDetailsByPainterId', () => [], {
     read: (r) => {

@@ -4,6 +4,7 @@ import { isPlainObject } from '@/shell/request/reply'
 import { webAddress } from '@/shell/download/DocumentRoutines'
 import { SlideBoxes, type SlideBoxHandle } from '@/kit/slideBox'
 import { readDesign, type Design } from './records'
+import { showProductImage } from './showProductImage'
 
 /** A screen's slide box that opens at a given slide once it is on screen. */
 class OpeningAt extends SlideBoxes {
@@ -48,6 +49,10 @@ export class DesignSlideViewCtrl {
 
   slideChanged(i: number): void {
     this.data.index = i
+  }
+
+  showProductImage(design: Design): void {
+    showProductImage(this.ctx, design)
   }
 
   /** The design's large picture, in a window of its own. */

@@ -5,6 +5,7 @@ import { designs_color_shades1 } from '@/shell/constant'
 import { DocumentRoutines, type DocumentState } from '@/shell/download/DocumentRoutines'
 import { DesignsHttpService } from './DesignsHttpService'
 import type { Design } from './records'
+import { showProductImage } from './showProductImage'
 
 export interface DesignsData extends DocumentState {
   /** Absent until the reply; empty when it had no rows. */
@@ -56,5 +57,9 @@ export class DesignsV2Ctrl {
 
   closePane(): void {
     this.documents.closePane()
+  }
+
+  showProductImage(design: Design): void {
+    showProductImage(this.ctx, design)
   }
 }

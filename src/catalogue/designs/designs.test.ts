@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { createApp, nextTick } from 'vue'
+import { IonicVue } from '@ionic/vue'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createFakes, json, okReply, text } from '../../../test/fakes'
 import { DesignsV2Ctrl } from './DesignsV2Ctrl'
+import { DesignsCtrl } from './DesignsCtrl'
+import SurfaceDesigns from './designs.vue'
 import { DesignCategoryCtrl } from './DesignCategoryCtrl'
 import { DesignSlideViewCtrl, firstSlide } from './DesignSlideViewCtrl'
 import { texts } from './texts'
@@ -98,5 +103,96 @@ describe('the design view', () => {
     c.openMain(c.data.designs[0]!)
     c.openMain(c.data.designs[1]!)
     expect(f.opened).toEqual([{ url: 'https://x.bd/f1-large.jpg', target: '_blank' }])
+  })
+})
+
+describe('the designs of one surface', () => {
+  beforeAll(() => {
+    createApp({}).use(IonicVue)
+  })
+  enableAutoUnmount(afterEach)
+
+  function surface(lang: string, name: string | null = 'Feature wall') {
+    const f = fakes(lang)
+    f.ctx.local.set('surfaceCode', 'S1')
+    if (name !== null) f.ctx.local.set('surfaceName', name)
+    return f
+  }
+
+  it.each([
+    ['en', 'Feature wall', 'Feature wall'],
+    ['bn', 'Feature wall', 'নকশা'],
+    ['en', null, ''],
+  ])('in %s with the surface %j the title is %j; the stored surface is asked for in the stored language', async (lang, name, title) => {
+    const f = surface(lang, name)
+    f.on('GetProductList', okReply({ noOfRecord: '3', ds: { Table: FINISHES } }))
+    const c = new DesignsCtrl(f.ctx)
+    expect(c.data.title).toBe(title)
+    await c.start()
+    expect(f.fields('GetProductList')).toEqual([{ UserId: '8801711000001', UUID: 'test-uuid', Token: 'tok', langCode: lang, SurfaceCode: 'S1' }])
+    expect(c.data.productList!.map((d) => [d.name, d.colorCode, d.price])).toEqual([['F1', 'VV-1', 'MRP-2450'], ['F2', 'VV-2', 'MRP-'], ['F3', 'VV-3', 'MRP-1980']])
+    expect(c.data.backing).toBe('#0000FF')
+  })
+
+  it.each([
+    ['no rows', okReply({ noOfRecord: '0' }), [], [], false],
+    ['the JSON null', json(null), undefined, ['Error: Problem to trnsfer data from server'], false],
+    ['a failure', text('gone', 404), undefined, ['Error: gone'], false],
+    ['a refused session', json({ UserValid: { ValidUserYN: 'N' } }), [], [], true],
+  ])('a reply of %s', async (_n, reply, list, toasts, logout) => {
+    const f = surface('en')
+    f.on('GetProductList', reply)
+    const c = new DesignsCtrl(f.ctx)
+    await c.start()
+    expect(c.data.productList).toEqual(list)
+    expect(f.toasts).toEqual(toasts)
+    expect(f.alerts.length > 0).toBe(logout)
+    expect(f.overlay.count()).toBe(0)
+  })
+
+  it('shows the tiles under its title and a tap opens the design view at that tile', async () => {
+    const f = surface('en')
+    f.on('GetProductList', okReply({ noOfRecord: '3', ds: { Table: FINISHES } }))
+    const w = mount(SurfaceDesigns)
+    ;((w.vm.$ as unknown as { proxy: { onIonViewWillEnter?: (() => void)[] } }).proxy.onIonViewWillEnter ?? []).forEach((h) => h())
+    await flushPromises()
+    await nextTick()
+    expect(w.get('ion-title').text()).toBe('Feature wall')
+    expect(w.findAll('[data-testid="design"]').map((t) => [t.get('.tile-name').text(), t.get('.tile-code').text(), t.get('[data-testid="price"]').text()])).toEqual([
+      ['F1', 'VV-1', 'MRP-2450'], ['F2', 'VV-2', 'MRP-'], ['F3', 'VV-3', 'MRP-1980'],
+    ])
+    expect(w.get('.tile-pic').attributes('style')).toContain('background: #0000FF')
+    expect(w.find('[data-testid="no-designs"]').exists()).toBe(false)
+    await w.findAll('[data-testid="design"]')[2]!.trigger('click')
+    expect(JSON.parse(f.ctx.local.get('DesignList')!)).toEqual(FINISHES)
+    expect(f.ctx.local.get('DesignSlideIndex')).toBe('2')
+    expect(f.stack.map((s) => s.state)).toEqual(['app.DesignSlideView'])
+  })
+
+  it('says "No data available." for a surface without designs', async () => {
+    const f = surface('bn')
+    f.on('GetProductList', okReply({ noOfRecord: '0' }))
+    const w = mount(SurfaceDesigns)
+    ;((w.vm.$ as unknown as { proxy: { onIonViewWillEnter?: (() => void)[] } }).proxy.onIonViewWillEnter ?? []).forEach((h) => h())
+    await flushPromises()
+    expect(w.get('ion-title').text()).toBe('নকশা')
+    expect(w.findAll('[data-testid="design"]')).toHaveLength(0)
+    expect(w.get('[data-testid="no-designs"]').text()).toBe('No data available.')
+  })
+})
+
+describe('showProductImage', () => {
+  it.each([
+    ['the Vovirav list', (f: ReturnType<typeof fakes>) => new DesignsV2Ctrl(f.ctx)],
+    ['the designs of a surface', (f: ReturnType<typeof fakes>) => new DesignsCtrl(f.ctx)],
+    ['the design view', (f: ReturnType<typeof fakes>) => new DesignSlideViewCtrl(f.ctx)],
+  ])('on %s keeps the design as JSON and opens nothing, its screen having no route', (_n, make) => {
+    const f = fakes()
+    const c = make(f)
+    const design = { name: 'F2', thumb: '', main: '', colorCode: 'VV-2', price: 'MRP-', row: finish(2) }
+    c.showProductImage(design)
+    expect(JSON.parse(f.ctx.local.get('designs_item')!)).toEqual(finish(2))
+    expect(f.stack).toEqual([])
+    expect(f.alerts).toEqual([])
   })
 })

@@ -9,3 +9,6 @@ export const texts = defineTexts({
   noData: ['No data available.', 'No data available.'],
   mrp: ['MRP-', 'MRP-'],
 })
+
+/** The per-surface designs' title in Bengali; in English the title is the stored surface's name. */
+export const SURFACE_DESIGNS_BN = 'নকশা'

@@ -9,7 +9,7 @@ const surfaces = (rows = [{ pcs_surface_code: '1', pcs_surface_name: 'Exterior' 
   okReply({ noOfRecord: String(rows.length), ds: { Table: rows }, objLang: LABELS })
 const companies = (codes: (number | string)[]) =>
   okReply({ noOfRecord: String(codes.length), ds: { Table: codes.map((c) => ({ pcc_company_code: c, pcc_company_name: 'Co ' + c, pcc_company_logo: '' })) } })
-const product = (code: number, company: number | string, img = 'https://x.bd/p' + code + '.jpg') =>
+const product = (code: number | string, company: number | string, img = 'https://x.bd/p' + code + '.jpg') =>
   ({ pcpm_product_code: code, pcpm_product_name: 'P' + code, pcpm_product_img: img, pcc_company_name: 'Co ' + company, pcpm_company_code: company, extra: 'kept' })
 const products = (rows: ReturnType<typeof product>[]) => okReply({ noOfRecord: String(rows.length), ds: { Table: rows } })
 // the search returns company 14 first, then 3, then 9
@@ -149,7 +149,7 @@ describe('the compare tray', () => {
     c.switchCompany(9, true)
     for (const code of [12, 40, 7]) c.AddToCompare(byCode(c, code))
     expect(trayCodes(c)).toEqual(['12', '40', '7'])
-    expect(c.data.comparelist[1]).toEqual({ image: 'https://x.bd/p40.jpg', prod_name: 'P40', prod_code: '40', prod_company: 'Co 3', company_code: 3 })
+    expect(c.data.comparelist[1]).toEqual({ image: 'https://x.bd/p40.jpg', prod_name: 'P40', prod_code: '40', prod_company: 'Co 3', company_code: '3' })
     c.AddToCompare(byCode(c, 13))
     c.AddToCompare(byCode(c, 40))
     expect(f.toasts).toEqual(['Maximum 3 products allowed', 'Product already added in compare list.'])
@@ -169,6 +169,33 @@ describe('the compare tray', () => {
     for (const x of [12, 40, 7]) c.AddToCompare(byCode(c, x))
     c.removeComparelist(code)
     expect(trayCodes(c)).toEqual(left)
+  })
+
+  // the tray keeps the codes as the row gives them, compares them by value, and stores them so
+  it.each([
+    ['texts with leading zeros', '0012', '014', '0012', '014'],
+    ['numbers', 12, 14, '12', 14],
+    ['a company above 9999', 77, 12000, '77', 12000],
+    ['a product code too long for a number', '123456789012345678901', '14', '123456789012345678901', '14'],
+  ])('a product whose codes are %s', async (_n, prodCode, companyCode, trayCode, trayCompany) => {
+    const row = { ...product(1, 14), pcpm_product_code: prodCode, pcpm_company_code: companyCode }
+    const { f, c } = await built({ companies: [3, 14, 12000], search: [row, product(40, 3)] })
+    c.switchCompany(3, true)
+    c.switchCompany(12000, true)
+    expect(c.data.visibleList.map((p) => p.row.pcpm_product_code)).toContain(prodCode)
+    const p = c.data.visibleList.find((x) => x.row.pcpm_product_code === prodCode)!
+    c.AddToCompare(p)
+    c.AddToCompare(p)
+    expect(f.toasts).toEqual(['Product already added in compare list.'])
+    c.AddToCompare(byCode(c, 40))
+    expect(c.data.comparelist[0]).toEqual({ image: 'https://x.bd/p1.jpg', prod_name: 'P1', prod_code: trayCode, prod_company: 'Co 14', company_code: trayCompany })
+    c.CompareProducts()
+    expect(f.ctx.local.get('comp_list')).toBe(trayCode + ',40,0')
+    expect(JSON.parse(f.ctx.local.get('comparelist')!)[0]).toMatchObject({ prod_code: trayCode, company_code: trayCompany })
+    // back from the table: the tray comes back as it was stored
+    const again = await built({ f, companies: [3, 14, 12000], search: [row, product(40, 3)] })
+    expect(again.d.comparelist).toEqual(c.data.comparelist)
+    expect(again.d.companySwitches[12000]).toBe(true)
   })
 
   it('locks the surface sheet while the tray holds a product', async () => {

@@ -12,8 +12,18 @@ export function wholeCode(v: unknown): number | null {
   return m ? Number(m[1]) : null
 }
 
-/** Company codes index the stored switches; a code past this would make that array huge. */
-export const MAX_COMPANY_CODE = 9999
+/**
+ * Company codes index the stored switches, so the array is as long as the highest code plus one; a
+ * switch above this is kept on the screen but not stored, as it would make that text too long to store.
+ */
+export const MAX_STORED_COMPANY_CODE = 99_999
+
+/** A code kept as the row gives it: a text or a number; anything else is none. */
+export type GivenCode = string | number | null
+
+const given = (v: unknown): GivenCode => (typeof v === 'string' || typeof v === 'number' ? v : null)
+/** A product code held as text: a text as it stands, a number as its decimal text. */
+const asText = (v: unknown): string => (typeof v === 'number' ? String(v) : str(v))
 
 export interface Surface {
   code: number
@@ -42,7 +52,7 @@ export interface CompareItem {
   prod_name: string
   prod_code: string
   prod_company: string
-  company_code: number | null
+  company_code: GivenCode
 }
 
 /** The selection screen's labels, from the surface reply's `objLang`. */
@@ -81,7 +91,7 @@ export function readCompanies(rows: ReplyObject[]): Company[] {
   for (const r of rows) {
     const code = wholeCode(r.pcc_company_code)
     // a company whose code cannot index a switch could never be switched on
-    if (code === null || code < 0 || code > MAX_COMPANY_CODE) continue
+    if (code === null || code < 0) continue
     out.push({ code, name: str(r.pcc_company_name), logo: str(r.pcc_company_logo) })
   }
   return out
@@ -111,7 +121,8 @@ export function readProducts(rows: unknown[]): ComparisonProduct[] {
 }
 
 export function compareItem(p: ComparisonProduct): CompareItem {
-  return { image: p.img, prod_name: p.name, prod_code: String(p.code), prod_company: p.companyName, company_code: p.companyCode }
+  // the codes as the row gives them; the screen compares them by value
+  return { image: p.img, prod_name: p.name, prod_code: asText(p.row.pcpm_product_code), prod_company: p.companyName, company_code: given(p.row.pcpm_company_code) }
 }
 
 /** One property of the table: its values for the first, second and third compared product. */
@@ -163,7 +174,7 @@ export function parseTray(text: string | null): CompareItem[] {
     if (!isPlainObject(r) || out.length === 3) continue
     const code = wholeCode(r.prod_code)
     if (code === null || out.some((e) => wholeCode(e.prod_code) === code)) continue
-    out.push({ image: str(r.image), prod_name: str(r.prod_name), prod_code: String(code), prod_company: str(r.prod_company), company_code: wholeCode(r.company_code) })
+    out.push({ image: str(r.image), prod_name: str(r.prod_name), prod_code: asText(r.prod_code), prod_company: str(r.prod_company), company_code: given(r.company_code) })
   }
   return out
 }
@@ -179,7 +190,7 @@ export function parseSwitches(text: string | null): Record<number, boolean> | nu
   }
   if (!Array.isArray(v)) return null
   const out: Record<number, boolean> = {}
-  v.slice(0, MAX_COMPANY_CODE + 1).forEach((on, code) => {
+  v.slice(0, MAX_STORED_COMPANY_CODE + 1).forEach((on, code) => {
     if (typeof on === 'boolean') out[code] = on
   })
   return out
@@ -187,7 +198,7 @@ export function parseSwitches(text: string | null): Record<number, boolean> | nu
 
 /** The switches as stored: an array as long as the highest code plus one, null where no switch is. */
 export function switchesJson(switches: Record<number, boolean>): string {
-  const codes = Object.keys(switches).map(Number)
+  const codes = Object.keys(switches).map(Number).filter((c) => c <= MAX_STORED_COMPANY_CODE)
   const length = codes.length ? Math.max(...codes) + 1 : 0
   const arr: (boolean | null)[] = Array.from({ length }, () => null)
   for (const c of codes) arr[c] = switches[c]!

@@ -65,13 +65,11 @@ const isNewPicture = (v: unknown): v is string => typeof v === 'string' && v.inc
 /** An ID proof counts once it has both its number and its picture. */
 export const proofGiven = (p: IdProof): boolean => !isEmpty(p.prd_unique_no) && !isEmpty(p.prd_doc_path)
 
-/** The route's painter id: absent, empty or "0" is the new painter 0; an id of digits is a number. */
+/** The route's painter id: absent, empty or "0" is the new painter 0; any other id stays as the list handed it over. */
 export function painterId(param: unknown): PainterId {
   const v = Array.isArray(param) ? param[0] : param
   if (v === undefined || v === null || v === '' || v === '0' || v === 0) return 0
-  if (typeof v === 'number') return v
-  const t = String(v)
-  return /^[1-9][0-9]{0,15}$/.test(t) ? Number(t) : t
+  return typeof v === 'number' ? v : String(v)
 }
 
 /** The submission's tests in their order: each a test that fails and its toast. */

@@ -150,7 +150,9 @@ describe('the route id', () => {
     [undefined, 0],
     ['', 0],
     ['0', 0],
-    ['12', 12],
+    // an id of digits stays the text it was handed over as
+    ['12', '12'],
+    ['007', '007'],
     ['P-12', 'P-12'],
   ])('%s opens the form for %s', (param, id) => {
     expect(painterId(param)).toBe(id)
@@ -362,10 +364,10 @@ describe('the submission', () => {
 
   it('an enrolled painter unchanged sends the stored picture names and the loaded types; a proof without picture stays out', async () => {
     const { c } = await loaded(ENROLLED, '7')
-    expect(JSON.parse(buildMstrData(c.data))).toMatchObject({ prm_id: 7, prm_bank_ac_img: 'bank.jpg', prm_key_painter: null, prm_bibhag: 1, prm_district: 11 })
+    expect(JSON.parse(buildMstrData(c.data))).toMatchObject({ prm_id: '7', prm_bank_ac_img: 'bank.jpg', prm_key_painter: null, prm_bibhag: 1, prm_district: 11 })
     expect(JSON.parse(buildDtlsData(c.data))).toEqual([
-      { prd_id: 7, prd_dtl_type: 'IDP', prd_dtl_code: 'NID', prd_unique_no: '1990123', prd_doc_path: 'nid.jpg' },
-      { prd_id: 7, prd_dtl_type: 'CMP', prd_dtl_code: 'C1', prd_unique_no: '', prd_doc_path: '' },
+      { prd_id: '7', prd_dtl_type: 'IDP', prd_dtl_code: 'NID', prd_unique_no: '1990123', prd_doc_path: 'nid.jpg' },
+      { prd_id: '7', prd_dtl_type: 'CMP', prd_dtl_code: 'C1', prd_unique_no: '', prd_doc_path: '' },
     ])
   })
 

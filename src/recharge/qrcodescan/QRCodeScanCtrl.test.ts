@@ -49,6 +49,7 @@ describe('QRCodeScanHttpService bodies', () => {
       'UserId=8801711000001&UUID=test-uuid&Token=sess-token&PainterCode=8801711000001&TrxToken=DDV%3A48%2029%3Fx&DealerCode='],
     ['a Bengali dealer search', 'getDealerSearch', { orgCode: '', keyword: 'রং মহল' }, 'GetDealerSearchVr1',
       'UserId=8801711000001&UUID=test-uuid&Token=sess-token&org_code=&keyword=%u09B0%u0982%20%u09AE%u09B9%u09B2'],
+    ['the tools list, in the language given', 'GetQRCodeList', { langCode: 'bn' }, 'GetQVToolList', 'UserId=8801711000001&UUID=test-uuid&Token=sess-token&langCode=bn'],
     ['the painter details', 'getPainterDetails', {}, 'GetPainterDetails', 'UserId=8801711000001&UUID=test-uuid&Token=sess-token'],
     ['the balance refresh', 'PainterBalanceUpdateSync', {}, 'PainterBalanceUpdateSync', 'UserId=8801711000001&UUID=test-uuid&Token=sess-token'],
   ] as const)('%s', async (_what, opName, args, endpoint, body) => {

@@ -39,6 +39,8 @@ export const readDealer = (row: ReplyObject): DealerItem => ({
 const pp = 'PainterDetailsServiceUrl' as const
 
 export const QRCodeScanOperations = {
+  // no screen asks for the tools list here; the tools catalogue has its own client for it
+  GetQRCodeList: op<{ langCode: string | null }>()('qvToolsServiceUrl', 'GetQVToolList', (f) => [f.arg('langCode', 'langCode')]),
   getPainterDetails: op()(pp, 'GetPainterDetails', () => [], {
     read: (r): PainterDetails => ({
       pntr_code: optStr(firstRow(r)?.pntr_code),

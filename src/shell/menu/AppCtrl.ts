@@ -133,7 +133,7 @@ export class AppCtrl {
     const { ctx, data } = this
     data.approvedYN = ctx.local.get('approvedYN')
     const lang = ctx.local.get('lang') ?? 'bn'
-    // the screens' own texts follow the stored language (the store tells them)
+    // written before the screens under the frame read it for their language
     ctx.local.set('lang', lang)
     data.lang = lang
     data.fullName = ctx.local.get('fullName') ?? ''

@@ -8,5 +8,10 @@ export const LogoutTexts = defineTexts({
   ok: ['Logout!', 'হ্যা'],
 })
 
+/** The side menu's own names for a screen reader; they follow the frame's language. */
+export const FrameTexts = defineTexts({
+  avatar: ['Profile picture', 'প্রোফাইল ছবি'],
+})
+
 /** The refusal of the panel for a painter not approved, in both languages. */
 export const NOT_APPLICABLE = 'ইহা প্রযোজ্য নয়!'
