@@ -218,7 +218,7 @@ test('in Bengali, and with a search that fails or a surface list without rows', 
   await expect(selection(page).getByTestId('no-tabs')).toHaveText('No data available.')
   await expect(page.getByTestId('tray')).toHaveCount(0)
   // no surface, no search
-  await page.waitForTimeout(300)
+  await app.quiet()
   expect((await standin.requests('GetProductComparisonSearchProducts')).length).toBe(2)
 })
 
