@@ -269,6 +269,25 @@ describe('careful where the protocol leaves room', () => {
     expect(median(unknown)).toBeGreaterThan(median(known) / 2)
   })
 
+  it("answers a login from a phone not registered for the number as soon for a known number as for an unknown one", async () => {
+    const timed = async (userId) => {
+      const t = performance.now()
+      const r = await s.post(R + 'ValidateUserLogin_NewWithVrLog', [['UUID', 'stranger-phone'], ['UserId', userId], ['Password', 'wrong-password'], ['VersionCode', '0'], ['fcmToken', ''], ['AppCode', 'PNTR']])
+      return [performance.now() - t, r.json.msg]
+    }
+    await timed('8801700000000')
+    const known = []
+    const unknown = []
+    for (let i = 0; i < 5; i++) {
+      known.push(await timed('8801711000001'))
+      unknown.push(await timed('88017' + String(90000000 + i)))
+    }
+    // the same answer, and no password hashed for either
+    expect(new Set([...known, ...unknown].map(([, msg]) => msg))).toEqual(new Set(['This phone is not registered. Please register it first.']))
+    const median = (xs) => xs.map(([ms]) => ms).sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+    expect(median(known)).toBeLessThan(median(unknown) + 20)
+  })
+
   it('sends nosniff with every answer', async () => {
     for (const r of [await s.post(R + 'GetDeviceInfo', DEVICE_QUERY), await s.post(R + 'GetDeviceInfo', []), { headers: (await fetch(s.address + 'duduvive/docs/shade-card.png')).headers }]) {
       expect(r.headers.get('x-content-type-options')).toBe('nosniff')
