@@ -218,7 +218,9 @@ test('an approved, active painter is handed to the web panel in the in-app brows
   await expect(page.frameLocator('.in-app-browser iframe').getByText('Welcome, Rahim Uddin')).toBeVisible()
   const [req] = await standin.requests('CreateAppSession')
   expect(req.query).toBe('App=DEALER&ModuleCode=95&Token=***&UUID=e2e-device-0001&UserId=8801711000001')
-  expect(await frame.evaluate((f: HTMLIFrameElement) => f.contentWindow!.location.href)).toMatch(/\/duduvive\/MobileViewHome\.aspx\?sid=[0-9a-f]+&lang=en$/)
+  // the panel's page is on an origin of its own, which the app cannot read: the browser tells it
+  const { panel } = await standin.control<{ panel: string }>('origins')
+  expect((await (await frame.elementHandle())!.contentFrame())!.url()).toMatch(new RegExp('^' + panel + 'duduvive/MobileViewHome\\.aspx\\?sid=[0-9a-f]+&lang=en$'))
 })
 
 test('back on home asks for a second press, which closes the app', async ({ app, page }) => {
