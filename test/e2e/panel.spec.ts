@@ -89,6 +89,25 @@ test('a link that lands on the panel login page brings a fresh one, twice in a r
   expect(await app.standin.requests('CreateAppSession')).toHaveLength(5)
 })
 
+test('back while a panel page is still on its way in returns to the page it was asked from', async ({ app, page, context }) => {
+  await openSignedIn(app, { lang: 'en' })
+  await openPanel(app)
+  await expect(panelFrame(page).getByText('Welcome, Rahim Uddin')).toBeVisible()
+  // the frame's own load of the document never ends; the app's download of it goes through
+  const held: string[] = []
+  await context.route('**/PanelDocument.aspx**', (r) => (r.request().resourceType() === 'document' ? void held.push(r.request().url()) : r.continue()))
+  const viewer = context.waitForEvent('page')
+  await panelFrame(page).getByText('Token statement (PDF)').click()
+  await expect(toast(page, 'Download Successful')).toBeVisible()
+  await (await viewer).close()
+  expect(held).toHaveLength(1)
+  await app.back()
+  await app.quiet()
+  await expect(browserLayer(page)).toBeVisible()
+  await expect(panelFrame(page).getByText('Welcome, Rahim Uddin')).toBeVisible()
+  await expect(page).toHaveURL(/#\/app\/profile$/)
+})
+
 test('a panel page of another origin cannot move the app: its link and script to the top stay in the frame', async ({ app, page, context }) => {
   const seen: string[] = []
   await context.route('https://panel.example/**', (r) => {

@@ -120,11 +120,14 @@ export function browserInAppBrowser(): InAppBrowserPort {
         emit(stops, here)
       })
 
-      // Back returns to the page before, and closes the browser on its first page.
+      // Back returns to the page before, and closes the browser on its first page. While a page is
+      // still on its way in, back returns to the page it was asked from.
       const back = () => {
-        if (visited.length < 2) return close()
-        visited.pop()
+        const last = visited[visited.length - 1]
+        if (last === undefined || (last === expected && visited.length < 2)) return close()
+        if (last === expected) visited.pop()
         const to = visited[visited.length - 1]
+        expected = to
         try {
           frame.contentWindow?.location.replace(to)
         } catch {
