@@ -11,7 +11,7 @@ import { openDb } from './db.mjs'
 import { createApp } from './app.mjs'
 import { MAX_BODY_BYTES } from './body.mjs'
 import { LOG_MAX_BODY, LOG_MAX_BYTES, MASK } from './log.mjs'
-import { ATTEMPTS_PER_WINDOW, TOO_MANY_ATTEMPTS } from './lib.mjs'
+import { ATTEMPTS_PER_WINDOW, TOO_MANY_ATTEMPTS, hashesRun } from './lib.mjs'
 import { modules } from './services/index.mjs'
 import { makePng } from './services/documents.mjs'
 import { formBody, testStandin } from './testing.mjs'
@@ -250,42 +250,33 @@ describe('careful where the protocol leaves room', () => {
     expect(login.json).toMatchObject({ ValidUserYN: 'Y' })
   })
 
-  it('answers a wrong password for an unknown number no sooner than for a known one', async () => {
-    const timed = async (mobile) => {
-      const t = performance.now()
+  it('hashes a wrong password for an unknown number as for a known one', async () => {
+    // counted, not timed: the hash is what costs the time, and a count holds on a busy machine
+    const hashes = async (mobile) => {
+      const before = hashesRun()
       expect(await tryPanel('wrong-password', mobile)).toBe('wrong')
-      return performance.now() - t
+      return hashesRun() - before
     }
-    await timed('01700000000')
+    await hashes('01700000000')
     const known = []
     const unknown = []
-    // side by side in turn, so that a slow moment of the machine falls on both
-    for (let i = 0; i < 4; i++) {
-      known.push(await timed('01711000001'))
-      unknown.push(await timed('017' + String(90000000 + i)))
+    for (let i = 0; i < 3; i++) {
+      known.push(await hashes('01711000001'))
+      unknown.push(await hashes('017' + String(90000000 + i)))
     }
     await s.control('reset')
-    const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-    expect(median(unknown)).toBeGreaterThan(median(known) / 2)
+    expect({ known, unknown }).toEqual({ known: [1, 1, 1], unknown: [1, 1, 1] })
   })
 
-  it("answers a login from a phone not registered for the number as soon for a known number as for an unknown one", async () => {
-    const timed = async (userId) => {
-      const t = performance.now()
+  it('answers a login from a phone not registered for the number alike for a known and an unknown number, hashing nothing', async () => {
+    const tried = async (userId) => {
+      const before = hashesRun()
       const r = await s.post(R + 'ValidateUserLogin_NewWithVrLog', [['UUID', 'stranger-phone'], ['UserId', userId], ['Password', 'wrong-password'], ['VersionCode', '0'], ['fcmToken', ''], ['AppCode', 'PNTR']])
-      return [performance.now() - t, r.json.msg]
+      return [r.json.msg, hashesRun() - before]
     }
-    await timed('8801700000000')
-    const known = []
-    const unknown = []
-    for (let i = 0; i < 5; i++) {
-      known.push(await timed('8801711000001'))
-      unknown.push(await timed('88017' + String(90000000 + i)))
-    }
-    // the same answer, and no password hashed for either
-    expect(new Set([...known, ...unknown].map(([, msg]) => msg))).toEqual(new Set(['This phone is not registered. Please register it first.']))
-    const median = (xs) => xs.map(([ms]) => ms).sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-    expect(median(known)).toBeLessThan(median(unknown) + 20)
+    const answers = []
+    for (let i = 0; i < 3; i++) answers.push(await tried('8801711000001'), await tried('88017' + String(90000000 + i)))
+    expect(answers).toEqual(Array(6).fill(['This phone is not registered. Please register it first.', 0]))
   })
 
   it('sends nosniff with every answer', async () => {

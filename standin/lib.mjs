@@ -35,11 +35,16 @@ export function serverNow(d = new Date()) {
 const scrypt = promisify(scryptCallback)
 const HASHING_AT_ONCE = 2
 let hashing = 0
+let hashed = 0
 const waiting = []
+
+/** How many password hashes this process has run: a wrong password costs one, known painter or not. */
+export const hashesRun = () => hashed
 
 async function hashWith(pw, salt) {
   if (hashing >= HASHING_AT_ONCE) await new Promise((r) => waiting.push(r))
   hashing++
+  hashed++
   try {
     return await scrypt(String(pw), salt, 32)
   } finally {

@@ -282,6 +282,7 @@ const ON_THEIR_OWN: { state: StateName; reach(app: App, lang: Lang): Promise<voi
       // the screen's first decision (nothing granted) is over before the grants and the cut
       await expect(app.toast()).toHaveText('All Permissions are not allowed!')
       await expect(app.page.locator('ion-toast')).toHaveCount(0)
+      await app.screenCodeIn('offline')
       await app.page.context().setOffline(true)
       await app.page.context().grantPermissions(['camera', 'geolocation'])
       await byTestId(app.page, 'permission-Storage').click()

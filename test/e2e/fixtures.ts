@@ -96,6 +96,20 @@ export class App {
     }, path)
   }
   /**
+   * Waits until a screen's code is in the page, as the app loads it. A step that cuts the connection
+   * before the app moves to such a screen waits for it: a phone has the app's files on board, the
+   * browser fetches them from the stand-in.
+   */
+  async screenCodeIn(name: string) {
+    await this.page.waitForFunction(() => !!(document.getElementById('app') as { __vue_app__?: unknown } | null)?.__vue_app__)
+    await this.page.evaluate(async (n) => {
+      type Record = { name?: unknown; components?: { default?: unknown } }
+      const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { getRoutes(): Record[] } } } } }).__vue_app__
+      const load = app.config.globalProperties.$router.getRoutes().find((r) => r.name === n)?.components?.default
+      if (typeof load === 'function') await (load as () => Promise<unknown>)()
+    }, name)
+  }
+  /**
    * Starts the app with a live session (signIn first): the gate opens home, from where this goes to
    * `path`. Home's banner window is turned off, as it would cover that screen.
    */

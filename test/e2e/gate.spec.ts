@@ -142,8 +142,9 @@ test.describe('start-up gate', () => {
     await app.open()
     await expect(app.screen().getByText('List of Permissions')).toBeVisible()
     await expect(app.toast()).toHaveText('All Permissions are not allowed!')
-    // everything the app loads once its first screen shows is in
+    // everything the app loads once its first screen shows is in, the offline screen's code included
     await page.waitForLoadState('networkidle')
+    await app.screenCodeIn('offline')
     await context.setOffline(true)
     await context.grantPermissions(['camera', 'geolocation'])
     await app.screen().getByTestId('permission-Storage').click()
