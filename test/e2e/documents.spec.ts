@@ -225,7 +225,7 @@ test('an invalid session on a certificate upload logs out and stores nothing', a
   expect(await standin.sql("SELECT * FROM profile_documents WHERE doc_type = 'cer_02'")).toHaveLength(2)
 })
 
-test('an upload that answers with no object keeps the form and what was typed', async ({ app, page, standin }) => {
+test('an upload that answers with no object closes both windows before its alert; nothing is reported as stored', async ({ app, page, standin }) => {
   await openHome(app)
   await home(page).getByTestId('shortcut-certificates').click()
   await docWindow(page).getByTestId('doc-upload').click()
@@ -237,12 +237,12 @@ test('an upload that answers with no object keeps the form and what was typed', 
   await confirm(app, 'Are you Sure to upload data?')
   await expect(app.alert().locator('.alert-title')).toHaveText('Profile Image!')
   await expect(app.alert()).toContainText('Error: Server busy')
+  await expect(form(page)).toBeHidden()
+  await expect(docWindow(page)).toBeHidden()
   await app.alert().getByRole('button', { name: 'OK' }).click()
   await expect(app.alert()).toHaveCount(0)
-  await expect(form(page).getByTestId('doc-description').locator('input')).toHaveValue('Course')
-  await form(page).getByTestId('save-document').click()
-  await confirm(app, 'Are you Sure to upload data?')
-  await expect(toast(page, 'Document Uploaded Successfully.')).toBeVisible()
+  await expect(toast(page, 'Document Uploaded Successfully.')).toHaveCount(0)
+  expect(await standin.sql("SELECT * FROM profile_documents WHERE doc_type = 'cer_02'")).toHaveLength(2)
 })
 
 test('where the device has no camera, "Photo" asks the file chooser for one', async ({ app, page, standin }) => {
