@@ -42,7 +42,8 @@ describe('sub-painter list', () => {
   it.each([
     ['0', true, 2],
     [0, true, 2],
-    ['', true, 2],
+    // the empty text is a count present and not "0": the rows are taken, and it still reads as none
+    ['', true, 0],
     [undefined, false, 2],
     // a count with an empty table: the list that came, empty
     ['2', false, 0],
