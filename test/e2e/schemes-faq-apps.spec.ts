@@ -83,7 +83,7 @@ test('the FAQ opens one answer at a time, and a second tap closes it', async ({ 
   expect(await open()).toEqual(['false', 'false', 'false', 'false', 'false', 'false'])
 })
 
-test('an app that is not installed opens its store page; a bad package id opens nothing', async ({ app, page, context, standin }) => {
+test('an app that is not installed opens its store page; a bad package id opens nothing and says nothing', async ({ app, page, context, standin }) => {
   await context.route('https://play.google.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>store</title>store page' }))
   await standin.sql("INSERT INTO external_apks (apk_code, seq, apk_name, apk_name_bn, apk_icon, deep_link) VALUES ('com.deravo.bd.dealer&referrer=x', 9, 'Tampered', 'Tampered', 'apps', 'javascript:alert(1)')")
   await fromMenu(app, page, 5, 'Other Apps')
@@ -101,8 +101,12 @@ test('an app that is not installed opens its store page; a bad package id opens 
 
   const pages = context.pages().length
   await rows.filter({ hasText: 'Tampered' }).click()
-  await expect(toast(page, 'This app cannot be opened.')).toBeVisible()
-  expect(context.pages().length).toBe(pages)
+  // the tap after it is answered, so the bad one's has been handled by then: nothing opened, no toast
+  const again = context.waitForEvent('page')
+  await rows.filter({ hasText: 'Deravo Dealer' }).click()
+  expect((await again).url()).toBe('https://play.google.com/store/apps/details?id=com.deravo.bd.dealer')
+  expect(context.pages().length).toBe(pages + 1)
+  await expect(page.locator('ion-toast')).toHaveCount(0)
 })
 
 test('in Bengali the FAQ and the other apps take their Bengali titles; the colour schemes keep theirs', async ({ app, page }) => {
