@@ -97,6 +97,20 @@ describe('older dashboard', () => {
     await vi.waitFor(() => expect([f.fields('GetSubPainterList').length, f.fields('GetQVToolsPurchasedList').length]).toEqual([1, 1]), { timeout: 8000 })
   })
 
+  it('the sub-painter tile with a count of 0 loads the list and the tools bought rather than refusing', async () => {
+    const f = createFakes()
+    f.on('GetDashboardInfo', dashboard({ ds: { Table: [{ sub_painter_count: 0, lead_count: '0', tool_purchased_count: 0, total_value: 0, painter_rating: '0' }], Table1: [] } }))
+    f.on('GetMessage', okReply())
+    f.on('GetSubPainterList', okReply({ noOfRecord: '0', ds: { Table: [] } }))
+    // the window itself is the sub-painter feature's (tested there): here the tools fail, so none opens
+    f.on('GetQVToolsPurchasedList', text('down', 503))
+    const c = new HomeCtrl(f.ctx)
+    await c.start()
+    c.openSubPainters()
+    await vi.waitFor(() => expect(f.toasts).toEqual(['Error: down']), { timeout: 8000 })
+    expect(f.requests.map((r) => r.endpoint).slice(-2)).toEqual(['GetSubPainterList', 'GetQVToolsPurchasedList'])
+  })
+
   it('the slider posts the new window and shows what comes back, unchecked', async () => {
     const { f, w } = await started('en')
     const slider = w.get('[data-testid="day-slider"]')
