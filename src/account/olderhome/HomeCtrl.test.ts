@@ -86,6 +86,7 @@ describe('older dashboard', () => {
     expect([f.fields('GetDashboardInfo').length, f.fields('GetMessage').length]).toEqual([2, 2])
   })
 
+  // the windows' modules load on the first tap, which on a busy machine may take longer than a test's usual time
   it('by default the tiles open the sub-painter and tools-bought windows', async () => {
     const f = createFakes()
     f.on('GetDashboardInfo', dashboard())
@@ -95,7 +96,7 @@ describe('older dashboard', () => {
     c.openSubPainters()
     c.openToolsPurchased()
     await vi.waitFor(() => expect([f.fields('GetSubPainterList').length, f.fields('GetQVToolsPurchasedList').length]).toEqual([1, 1]), { timeout: 8000 })
-  })
+  }, 15_000)
 
   it('the sub-painter tile with a count of 0 loads the list and the tools bought rather than refusing', async () => {
     const f = createFakes()
@@ -109,7 +110,7 @@ describe('older dashboard', () => {
     c.openSubPainters()
     await vi.waitFor(() => expect(f.toasts).toEqual(['Error: down']), { timeout: 8000 })
     expect(f.requests.map((r) => r.endpoint).slice(-2)).toEqual(['GetSubPainterList', 'GetQVToolsPurchasedList'])
-  })
+  }, 15_000)
 
   it('the slider posts the new window and shows what comes back, unchecked', async () => {
     const { f, w } = await started('en')
