@@ -4,7 +4,7 @@
 // start screens each start from a fresh page, as they need their own state of the phone.
 import AxeBuilder from '@axe-core/playwright'
 import type { Browser, Locator, Page } from '@playwright/test'
-import { test, expect, App, DEVICE, launch } from './fixtures'
+import { test, expect, App, DEVICE, launch, type Standin } from './fixtures'
 import { menuRows, openSignedIn } from './frame'
 import { STATE_NAMES, type StateName } from '../../src/shell/routeTypes'
 
@@ -231,12 +231,17 @@ const ON_THEIR_OWN: { state: StateName; reach(app: App, lang: Lang): Promise<voi
         open: async (page) => {
           await page.context().setOffline(true)
           await expect(page.locator('ion-toolbar.app-bar.bar-dark').first()).toBeAttached()
+          // the menu is checked once the connection's toast has come and gone
+          await expect(page.locator('ion-toast').last()).toHaveText('Please check your internet connection.')
+          await expect(page.locator('ion-toast')).toHaveCount(0)
           await shown(page).locator('ion-menu-button').click()
           await expect(page.locator('ion-menu.app-menu')).toHaveClass(/show-menu/)
         },
         close: async (page) => {
           await page.evaluate(() => (document.querySelector('ion-menu.app-menu') as HTMLIonMenuElement).close(false))
           await page.context().setOffline(false)
+          // the connection's toast goes before the next window is checked
+          await expect(page.locator('ion-toast')).toHaveCount(0)
         },
       },
       { name: 'linked-dealer window', open: opens((page) => byTestId(page, 'shortcut-dealer'), 'ion-modal.linked-dealer-window'), close: tapping('ion-modal.linked-dealer-window [data-testid="dealer-close"]') },
@@ -251,6 +256,9 @@ const ON_THEIR_OWN: { state: StateName; reach(app: App, lang: Lang): Promise<voi
       await app.seedStorage({ lang })
       await app.open()
       await expect(byTestId(app.page, 'permission-Camera')).toBeVisible()
+      // the screen's own decision comes a second later, with its toast: checked once that has gone
+      await expect(app.toast()).toHaveText('All Permissions are not allowed!')
+      await expect(app.page.locator('ion-toast')).toHaveCount(0)
     },
     windows: [{ name: 'location notice', open: opens((page) => byTestId(page, 'permission-Location'), 'ion-alert') }],
   },
@@ -276,6 +284,8 @@ const ON_THEIR_OWN: { state: StateName; reach(app: App, lang: Lang): Promise<voi
       await app.page.context().grantPermissions(['camera', 'geolocation'])
       await byTestId(app.page, 'permission-Storage').click()
       await expect(app.page).toHaveURL(/#\/offline$/, { timeout: 8000 })
+      await expect(app.toast()).toHaveText('Please check your internet connection.')
+      await expect(app.page.locator('ion-toast')).toHaveCount(0)
     },
   },
   {
@@ -355,11 +365,11 @@ for (const [lang, language] of LANGS) {
         requests: (endpoint: string) => control('requests', { endpoint }),
         outbox: () => control('outbox'),
         sql: (sql: string, params?: unknown[]) => control('sql', { sql, params: params ?? [] }),
-      } as ConstructorParameters<typeof App>[1]
+      } as Standin
       await standin.control('reset')
       browser = await launch()
       const context = await browser.newContext({ viewport: { width: 400, height: 800 }, permissions: ['camera', 'geolocation'], geolocation: { latitude: 23.78, longitude: 90.4 } })
-      app = new App(await context.newPage(), standin)
+      app = await App.on(await context.newPage(), standin)
       await openSignedIn(app, { lang, userMobile: '01711000001' })
       await expect(app.page.locator('html')).toHaveAttribute('lang', lang)
       await expect.poll(async () => (await standin.requests('InsertUpdateDashboardImageDetails')).length, { timeout: 15_000 }).toBeGreaterThan(0)

@@ -187,7 +187,7 @@ test('in Bengali the windows take their titles from the labels and the chooser s
   await docWindow(page).getByTestId('doc-upload').click()
   await expect(page.locator('ion-modal.source-chooser .choice')).toHaveText(['গ্যালারি', 'ক্যামেরা'])
   // the sheet takes the back button once it has come in
-  await app.settle()
+  await app.presented('ion-modal.source-chooser')
   await app.back()
   await expect(page.locator('ion-modal.source-chooser')).toBeHidden()
   await app.settle()

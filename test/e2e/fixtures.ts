@@ -8,9 +8,14 @@ const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 // the launcher script at /usr/bin/chromium wraps this binary
 const BINARY = CHROMIUM === '/usr/bin/chromium' ? '/usr/lib/chromium/chromium' : CHROMIUM
 
-export const CHROME_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+// The browser's own services (updates, sign-in, pings) stay off the network: what cannot be switched
+// off finds no name outside this machine, so no lookup leaves it.
+export const CHROME_ARGS = [
+  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+  '--disable-domain-reliability', '--no-pings', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost, EXCLUDE [::1]',
+]
 
-interface Standin {
+export interface Standin {
   url: string
   control<T = unknown>(name: string, body?: unknown): Promise<T>
   /** The raw requests of one endpoint (any letter case; '' for all), oldest first; passwords, tokens, OTPs and picture data show as "***". */
@@ -18,6 +23,24 @@ interface Standin {
   outbox(): Promise<{ to_mobile: string; text: string }[]>
   /** One SQL statement with its parameters (ATTACH, DETACH and VACUUM are refused). */
   sql<T = unknown>(sql: string, params?: unknown[]): Promise<T>
+}
+
+/**
+ * Runs in every page before the app: records each overlay's way in and out through the kit's will/did
+ * events, so a test can tell a window that is still coming in (or fading out) from one that is up.
+ */
+function trackOverlays() {
+  const w = window as unknown as { __overlays?: WeakMap<EventTarget, 'in' | 'up' | 'out' | 'gone'> }
+  if (w.__overlays) return
+  const states = (w.__overlays = new WeakMap())
+  const kinds = ['Modal', 'Alert', 'Toast', 'Popover', 'ActionSheet', 'Loading', 'Picker']
+  const on = (name: string, state: 'in' | 'up' | 'out' | 'gone') => document.addEventListener(name, (e) => states.set(e.target!, state), true)
+  for (const k of kinds) {
+    on(`ion${k}WillPresent`, 'in')
+    on(`ion${k}DidPresent`, 'up')
+    on(`ion${k}WillDismiss`, 'out')
+    on(`ion${k}DidDismiss`, 'gone')
+  }
 }
 
 export async function launch(args: string[] = []): Promise<Browser> {
@@ -32,10 +55,25 @@ export const DEVICE = 'e2e-device-0001'
 export class App {
   /** Bodies of the app's requests as the browser sent them (the stand-in's own log masks secrets and pictures). */
   private readonly bodies: { endpoint: string; body: string }[] = []
-  constructor(readonly page: Page, readonly standin: Standin) {
+  /** Endpoints whose replies (or failures) have reached the page, in order. */
+  private readonly replies: string[] = []
+  /** The app in a page that has not loaded yet, watched so that `settle` and `presented` can tell what moves. */
+  static async on(page: Page, standin: Standin) {
+    await page.addInitScript(trackOverlays)
+    return new App(page, standin)
+  }
+  private constructor(readonly page: Page, readonly standin: Standin) {
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().includes('/duduvive/')) this.bodies.push({ endpoint: r.url().split('/').pop() ?? '', body: r.postData() ?? '' })
     })
+    const replied = (r: { url(): string }) => r.url().includes('/duduvive/') && this.replies.push(r.url().split(/[/?]/).filter(Boolean).slice(-1)[0] ?? '')
+    page.on('requestfinished', replied)
+    page.on('requestfailed', replied)
+  }
+  /** Waits until `count` replies of one endpoint have reached the page, then until their handling is done. */
+  async answered(endpoint: string, count = 1) {
+    await expect.poll(() => this.replies.filter((e) => e.toLowerCase() === endpoint.toLowerCase()).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(count)
+    await this.quiet()
   }
   /** What the app sent to one endpoint, oldest first, unmasked. */
   sent(endpoint: string) {
@@ -74,8 +112,51 @@ export class App {
   async back() {
     await this.page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
   }
+  /**
+   * Waits until nothing moves: every shown overlay presented and none on its way in or out, no page
+   * change under way, and no finite animation running in the document or in any shadow root (the kit's windows and
+   * toasts fade inside theirs). Endless ones (spinners) do not count.
+   */
   async settle() {
-    await this.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    await this.page.waitForFunction(() => {
+      const states = (window as unknown as { __overlays?: WeakMap<Element, string> }).__overlays
+      if (!states) throw new Error('the page was not prepared: call prepare(page) before it loads')
+      for (const o of document.querySelectorAll('ion-modal, ion-alert, ion-toast, ion-popover, ion-action-sheet, ion-loading, ion-picker')) {
+        const state = states.get(o)
+        if (state === 'in' || state === 'out') return false
+        // shown but its way in not yet reported
+        if (!o.classList.contains('overlay-hidden') && state !== 'up') return false
+      }
+      // a page change has ended: each outlet shows one page, and none still waits to come in
+      for (const outlet of document.querySelectorAll('ion-router-outlet')) {
+        const pages = outlet.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)')
+        if (pages.length > 1 || [...pages].some((p) => p.classList.contains('ion-page-invisible'))) return false
+      }
+      const roots: (Document | ShadowRoot)[] = [document]
+      for (let i = 0; i < roots.length; i++) for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot)
+      return roots.every((r) =>
+        r.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      )
+    })
+  }
+  /**
+   * Waits until whatever the last tap started has had its turn: the handlers, the next two frames (a
+   * request or a navigation has left by then), and everything it set moving.
+   */
+  async quiet() {
+    await this.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    await this.settle()
+  }
+  /** Waits until the newest overlay matching `selector` has come in whole, then until nothing moves. */
+  async presented(selector: string) {
+    const last = this.page.locator(selector).last()
+    await expect(last).toBeVisible()
+    await this.page.waitForFunction((sel) => {
+      const states = (window as unknown as { __overlays?: WeakMap<Element, string> }).__overlays
+      const all = [...document.querySelectorAll(sel)]
+      return all.length > 0 && states?.get(all[all.length - 1]) === 'up'
+    }, selector)
+    await this.settle()
   }
   toast() {
     return this.page.locator('ion-toast').last()
@@ -149,7 +230,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await c.close()
   },
   app: async ({ page, standin }, use) => {
-    await use(new App(page, standin))
+    await use(await App.on(page, standin))
   },
 })
 

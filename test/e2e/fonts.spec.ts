@@ -18,24 +18,7 @@ async function fontsOf(page: Page, el: Locator): Promise<{ familyName: string; i
   }
 }
 
-/** Width of the element's text in its own font, and with the Bengali font taken out of its family list. */
-function widths(el: Locator) {
-  return el.evaluate((e) => {
-    const style = getComputedStyle(e)
-    const probe = (family: string) => {
-      const s = document.createElement('span')
-      s.textContent = e.textContent
-      s.style.cssText = `position:fixed;left:0;top:0;white-space:nowrap;font-size:${style.fontSize};font-weight:${style.fontWeight};font-family:${family}`
-      document.body.appendChild(s)
-      const w = s.getBoundingClientRect().width
-      s.remove()
-      return w
-    }
-    return { weight: style.fontWeight, own: probe(style.fontFamily), fallback: probe(style.fontFamily.replace(/"?Noto Sans Bengali"?,?\s*/, '')) }
-  })
-}
-
-test('Bengali headings and labels render with the bundled font at every weight, without a Bengali system font', async ({ app, page }) => {
+test('Bengali headings and labels render with the bundled font at every weight, whatever fonts the system has', async ({ app, page }) => {
   await app.signIn(undefined, undefined, { lang: 'bn' })
   await app.standin.sql("UPDATE profile_painters SET banner_yn = 'N'")
   await app.open()
@@ -50,11 +33,10 @@ test('Bengali headings and labels render with the bundled font at every weight, 
 
   const weights = new Set<string>()
   for (const el of [heading, message, panel.locator('span')]) {
-    const w = await widths(el)
-    weights.add(w.weight)
-    // drawn in the bundled font, not the fallback's empty boxes
-    expect(Math.abs(w.own - w.fallback), `${await el.textContent()} at ${w.weight}`).toBeGreaterThan(5)
-    expect((await fontsOf(page, el)).some((f) => f.isCustomFont && f.familyName.startsWith('Noto Sans Bengali'))).toBe(true)
+    const weight = await el.evaluate((e) => getComputedStyle(e).fontWeight)
+    weights.add(weight)
+    // drawn in the bundled font (a web font), not a system font or the fallback's empty boxes
+    expect((await fontsOf(page, el)).some((f) => f.isCustomFont && f.familyName.startsWith('Noto Sans Bengali')), `${await el.textContent()} at ${weight}`).toBe(true)
   }
   expect([...weights].sort()).toEqual(['400', '500', '600'])
   for (const weight of weights) {

@@ -125,7 +125,7 @@ test.describe('start-up gate', () => {
   test('no connection leads to the offline screen, and Try Again back through the gate', async ({ browser, standin }) => {
     // the phone goes offline while the permission screen waits for a grant
     const context = await browser.newContext({ viewport: { width: 400, height: 800 }, permissions: [] })
-    const app = new App(await context.newPage(), standin)
+    const app = await App.on(await context.newPage(), standin)
     const page = app.page
     await app.open()
     await expect(app.screen().getByText('List of Permissions')).toBeVisible()
@@ -143,7 +143,8 @@ test.describe('start-up gate', () => {
     await app.back()
     await expect(app.toast().last()).toHaveText('Press back button again to exit.')
     await context.setOffline(false)
-    await page.waitForTimeout(2100)
+    // the warning goes before Try Again is tapped
+    await expect(page.locator('ion-toast')).toHaveCount(0)
     await app.screen().getByRole('button', { name: 'Try Again' }).click()
     await expect(page).toHaveURL(/#\/device-registration$/, { timeout: 8000 })
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#455A64')

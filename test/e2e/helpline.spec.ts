@@ -86,7 +86,7 @@ test.describe('payment history', () => {
     })
     const page = await context.newPage()
     await page.clock.setFixedTime(new Date('2026-12-31T20:30:00Z'))
-    const app = new App(page, standin)
+    const app = await App.on(page, standin)
     await app.signIn()
     await app.openFromHome('/app/PaymentHistory')
     await expect(screen(page, 'PaymentHistory').getByTestId('from-date')).toHaveText('01/01/2027')

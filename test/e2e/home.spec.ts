@@ -47,7 +47,9 @@ test('home shows the record and balances, and the refresh brings the new balance
 
   // what a recharge leaves pending at the back end, brought in by the refresh icon
   await standin.sql("UPDATE painter_accounts SET pending_scratch = 50, pending_duduvive = 70, sync_dt = 'old' WHERE user_id = ?", [DEMO])
-  await page.waitForTimeout(1100)
+  // the stamp shows seconds: the refresh comes in a later second than the one shown
+  const second = Math.floor(Date.now() / 1000)
+  await expect.poll(() => Math.floor(Date.now() / 1000)).toBeGreaterThan(second)
   await h.getByRole('button', { name: 'Refresh balances' }).click()
   await expect(h.getByTestId('row-balance').locator('td')).toHaveText(['1300', '5500', '120'])
   await expect(h.getByTestId('last-updated')).not.toHaveText(before ?? '')
@@ -86,7 +88,7 @@ test('a painter without monogram, photo, club or insurance sees a plain strip an
   await expect(h.getByTestId('painter-name')).toHaveText('Selim Reza')
   // the banner check runs, but this painter has no banner
   await expect.poll(async () => (await standin.requests('InsertUpdateDashboardImageDetails')).length).toBe(1)
-  await page.waitForTimeout(300)
+  await app.answered('InsertUpdateDashboardImageDetails')
   await expect(page.getByTestId('home-banner')).toHaveCount(0)
   await expect(h.getByTestId('monogram')).toHaveCount(0)
   await expect(h.locator('.avatar img')).toHaveCount(0)
@@ -163,7 +165,7 @@ test('the message card: pictures open in a window, documents download, links go 
   await expect(hostile.locator('a[href^="javascript"]')).toHaveCount(0)
   const pagesBefore = context.pages().length
   await hostile.getByText('Claim your prize').click()
-  await page.waitForTimeout(300)
+  await app.quiet()
   expect(context.pages().length).toBe(pagesBefore)
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
   await expect(page).toHaveURL(/#\/app\/profile$/)

@@ -194,7 +194,7 @@ test('a lead document from the camera: the shutter takes the frame and it goes u
   const browser = await launch(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${photoVideo(join(dir, 'photo.mjpeg'))}`])
   try {
     const context = await browser.newContext({ viewport: { width: 400, height: 800 }, permissions: ['camera', 'geolocation'], geolocation: { latitude: 23.78, longitude: 90.4 } })
-    const app = new App(await context.newPage(), standin)
+    const app = await App.on(await context.newPage(), standin)
     const page = app.page
     await openLeads(app)
     await card(page, 'LD-24003').getByRole('button', { name: 'UPLOAD' }).click()

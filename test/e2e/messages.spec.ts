@@ -51,7 +51,7 @@ test('a picture attachment opens in the pane, a PDF downloads', async ({ app, pa
   await expect(app.toast()).toContainText('Download Successful')
   // a row without attachment does nothing
   await rows.nth(2).getByRole('button', { name: /Attachment of/ }).click()
-  await page.waitForTimeout(300)
+  await app.quiet()
   await expect(pane.getByRole('img')).toHaveCount(0)
 })
 
@@ -64,7 +64,7 @@ test('hostile message markup runs nothing and its links cannot move the app', as
   await expect(hostile.locator('a[href^="javascript"]')).toHaveCount(0)
   const pages = context.pages().length
   await hostile.getByText('Claim your prize').click()
-  await page.waitForTimeout(300)
+  await app.quiet()
   expect(context.pages().length).toBe(pages)
   await expect(page).toHaveURL(/#\/app\/messages$/)
   const outside = context.waitForEvent('page')
@@ -90,7 +90,7 @@ test('a link of an image map in a message opens outside the app, never in it', a
   await expect(page).toHaveURL(/#\/app\/messages$/)
   const pages = context.pages().length
   await map.click({ position: { x: 180, y: 50 } })
-  await page.waitForTimeout(300)
+  await app.quiet()
   expect(context.pages().length).toBe(pages)
   await expect(page).toHaveURL(/#\/app\/messages$/)
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()

@@ -14,11 +14,12 @@ for (const lang of ['en', 'bn']) {
       await expect.poll(() => entries.nth(i).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     }
     await expect(entries.first()).toContainText('Ten per cent off every exterior emulsion pack this week.')
-    // the list loads nothing and a tap leads nowhere
+    // the list loads nothing and a tap leads nowhere; the start's own version check is not the list's
+    await expect.poll(async () => (await app.standin.requests('AppVersionGET')).length).toBe(1)
     const posted = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/duduvive/')).length)
     const loaded = await posted()
     await entries.nth(2).click()
-    await page.waitForTimeout(300)
+    await app.quiet()
     await expect(page).toHaveURL(/#\/app\/notifications$/)
     expect(await posted()).toBe(loaded)
   })

@@ -104,7 +104,7 @@ test('a panel page of another origin cannot move the app: its link and script to
   await expect(frame.getByText('Scripts run')).toBeVisible()
   await frame.getByText('Offers').click()
   await frame.getByRole('button', { name: 'Open' }).click()
-  await page.waitForTimeout(300)
+  await app.quiet()
   await expect(page).toHaveURL(/#\/app\/profile$/)
   await expect(browserLayer(page)).toBeVisible()
   expect(seen.filter((u) => u.includes('/top-'))).toEqual([])

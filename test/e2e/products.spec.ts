@@ -21,8 +21,9 @@ async function swipe(page: Page, direction: 'left' | 'right') {
   await page.mouse.move((from + to) / 2, 452, { steps: 5 })
   await page.mouse.move(to, 455, { steps: 5 })
   await page.mouse.up()
+  // the slide box has come to rest
+  await page.waitForFunction(() => [...document.querySelectorAll('.swiper')].every((el) => !(el as HTMLElement & { swiper?: { animating: boolean } }).swiper?.animating))
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.waitForTimeout(350)
 }
 
 async function openCategoryRow(page: Page, name: string) {
@@ -99,7 +100,7 @@ test('a description picture opens in the pane whatever its address; a main pictu
   await expect(slide.getByTestId('desc-picture')).toHaveCount(0)
   await expect(slide.getByTestId('desc-html')).toContainText('Wipes clean without losing colour.')
   await slide.getByTestId('main-picture').click()
-  await page.waitForTimeout(300)
+  await app.quiet()
   await expect(pane.getByAltText('Fullscreen Image')).toHaveCount(0)
 })
 
@@ -117,7 +118,7 @@ test('hostile description markup runs nothing and its links cannot move the app'
   await app.settle()
   const pages = context.pages().length
   await desc.getByText('Claim your free tin').click()
-  await page.waitForTimeout(300)
+  await app.quiet()
   expect(context.pages().length).toBe(pages)
   await expect(page).toHaveURL(/#\/app\/product-dtls$/)
   const outside = context.waitForEvent('page')
@@ -193,14 +194,21 @@ test('a list of 200 products asks for at most 30 pictures before it is scrolled'
   // a picture that is gone falls back to the app's own
   await standin.sql("UPDATE products SET img_thumb = 'docs/products/gone.png' WHERE prod_code = 'BULK-1'")
   const asked: string[] = []
+  const arrived = new Set<string>()
   page.on('request', (r) => r.url().includes('INT-SILK-thumb.png?n=') && asked.push(r.url()))
+  page.on('requestfinished', (r) => arrived.add(r.url()))
+  page.on('requestfailed', (r) => arrived.add(r.url()))
   await fromMenu(app, page, 3, 'Product Categories')
   await openCategoryRow(page, 'Industrial Coatings')
   const tiles = screen(page, 'product-list').getByTestId('product-tile')
   await expect(tiles).toHaveCount(200)
   await expect.poll(() => tiles.nth(0).locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(200)
   await expect(tiles.nth(1).locator('img')).toHaveAttribute('src', 'img/default.jpg')
-  await page.waitForTimeout(1000)
+  // whatever the first view asked for has come, and nothing more is asked while nothing moves
+  await expect.poll(async () => {
+    await app.quiet()
+    return asked.every((u) => arrived.has(u))
+  }).toBe(true)
   expect(asked.length).toBeGreaterThan(0)
   expect(asked.length).toBeLessThanOrEqual(30)
   // scrolled to the end, the last pictures come

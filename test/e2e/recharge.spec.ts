@@ -216,12 +216,20 @@ test('back does nothing for 3000 ms after the scanner returns, then goes back', 
   const returned = Date.now()
   await expect(scanner).toHaveCount(0)
   await app.back()
-  await page.waitForTimeout(400)
+  await app.quiet()
   expect(Date.now() - returned).toBeLessThan(2500)
   await expect(page).toHaveURL(/#\/app\/qrcodescan$/)
-  await page.waitForTimeout(Math.max(0, 3200 - (Date.now() - returned)))
-  await app.back()
-  await expect(page).toHaveURL(/#\/app\/profile$/)
+  // pressed again and again, back is taken once the three seconds have passed, not before
+  let pressed = 0
+  await expect
+    .poll(async () => {
+      pressed = Date.now()
+      await app.back()
+      await app.quiet()
+      return page.url()
+    }, { intervals: [100], timeout: 8000 })
+    .toMatch(/#\/app\/profile$/)
+  expect(pressed - returned).toBeGreaterThan(2500)
 })
 
 test('a camera that cannot be opened shows the plain system alert', async ({ app, page, standin }) => {
@@ -247,7 +255,7 @@ test('a real scan: the camera shows a token QR code, which is decoded and redeem
   try {
     // every start passes the permission screen: camera and location
     const context = await browser.newContext({ viewport: { width: 400, height: 800 }, permissions: ['camera', 'geolocation'], geolocation: { latitude: 23.78, longitude: 90.4 } })
-    const app = new App(await context.newPage(), standin)
+    const app = await App.on(await context.newPage(), standin)
     await openRecharge(app)
     await button(app, 'Scan QR Code').click()
     await app.settle()

@@ -71,7 +71,7 @@ test('the list shows each status, dials every row, and a new sub-painter comes i
   await page.getByTestId('open-add').click()
   await expect(addWindow(page).getByTestId('sub-painter-mobile-field').locator('input')).toHaveValue('01911000401')
   await expect(addWindow(page).getByTestId('sub-painter-name-field').locator('input')).toHaveValue('Nur Islam')
-  await app.settle()
+  await app.presented('ion-modal.sub-painter-add')
   await app.back()
   await expect(addWindow(page).getByTestId('add-sub-painter')).toHaveCount(0)
   await expect(page).toHaveURL(/#\/app\/sub-painter$/)

@@ -54,6 +54,16 @@ describe('the document window', () => {
     expect(docs.data.docOpen).toBe(true)
   })
 
+  it('closing the window closes the chooser or form it opened, even one still coming in', () => {
+    const { docs } = setUp()
+    for (const kind of ['documents', 'certificate'] as const) {
+      docs.openDocModal(kind)
+      docs.CertificateUpload(kind)
+      docs.closeDocModal()
+      expect(docs.data).toMatchObject({ docOpen: false, chooserOpen: false, kycOpen: false })
+    }
+  })
+
   it('lays out tiles two to a row, an odd last one across', () => {
     const { docs, h } = setUp()
     docs.openDocModal('documents')

@@ -87,8 +87,11 @@ export class ProfileDocuments {
     d.docOpen = true
   }
 
+  /** Closes the window and whatever it opened, so no sheet or form of it stays over home. */
   closeDocModal(): void {
     this.data.docOpen = false
+    this.data.chooserOpen = false
+    this.data.kycOpen = false
   }
 
   /** The document window's upload button: the source chooser for photos, the form for certificates. */
