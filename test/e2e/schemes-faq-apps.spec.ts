@@ -100,13 +100,20 @@ test('an app that is not installed opens its store page; a bad package id opens 
   await expect(page).toHaveURL(/#\/app\/external-apk$/)
 
   const pages = context.pages().length
+  // every toast that comes in from now on is counted, however short it stays
+  await page.evaluate(() => {
+    const w = window as unknown as { toastsShown: number }
+    w.toastsShown = 0
+    document.addEventListener('ionToastWillPresent', () => w.toastsShown++, true)
+  })
   await rows.filter({ hasText: 'Tampered' }).click()
   // the tap after it is answered, so the bad one's has been handled by then: nothing opened, no toast
   const again = context.waitForEvent('page')
   await rows.filter({ hasText: 'Deravo Dealer' }).click()
   expect((await again).url()).toBe('https://play.google.com/store/apps/details?id=com.deravo.bd.dealer')
+  await app.quiet()
   expect(context.pages().length).toBe(pages + 1)
-  await expect(page.locator('ion-toast')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { toastsShown: number }).toastsShown)).toBe(0)
 })
 
 test('in Bengali the FAQ and the other apps take their Bengali titles; the colour schemes keep theirs', async ({ app, page }) => {
