@@ -158,6 +158,21 @@ test('a gallery photo goes up as the camera stored it, shows as a tile, and is d
   }
 })
 
+test("a delete's reload brings the two lists alone: home's labels keep their fixed texts", async ({ app, page, standin }) => {
+  await openHome(app)
+  await expect(home(page).getByTestId('recharge-entry')).toHaveText('Token Recharge')
+  await home(page).getByTestId('shortcut-gallery').click()
+  await app.presented('ion-modal.document-window')
+  await docWindow(page).getByTestId('gallery-tile').first().getByTestId('tile-remove').click()
+  await confirm(app, 'Are you Sure to remove?')
+  await expect(toast(page, 'Document deleted successfully.')).toBeVisible()
+  await expect(docWindow(page)).toBeHidden()
+  await expect(home(page).getByTestId('shortcut-gallery')).toContainText('( Nos : 0 )')
+  // the reload has come (the back end's own label for this entry is another)
+  expect((await standin.requests('GetUserInfo')).length).toBe(2)
+  await expect(home(page).getByTestId('recharge-entry')).toHaveText('Token Recharge')
+})
+
 test('a gallery photo from the camera', async ({ app, page, standin }) => {
   await openHome(app)
   await home(page).getByTestId('shortcut-gallery').click()
