@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createFakes, flush, json, okReply, text } from '../../../test/fakes'
@@ -86,7 +86,17 @@ describe('older dashboard', () => {
     expect([f.fields('GetDashboardInfo').length, f.fields('GetMessage').length]).toEqual([2, 2])
   })
 
-  // the windows' modules load on the first tap, which on a busy machine may take longer than a test's usual time
+  // the tiles' windows load their modules on the first tap; loaded here once, so that the tests below
+  // wait for the requests alone
+  beforeAll(async () => {
+    await Promise.all([
+      import('@/account/subpainter/windows'),
+      import('@/account/subpainter/sub-painter-dashboard.vue'),
+      import('@/account/qvtools/windows'),
+      import('@/account/qvtools/tools-purchased.vue'),
+    ])
+  }, 60_000)
+
   it('by default the tiles open the sub-painter and tools-bought windows', async () => {
     const f = createFakes()
     f.on('GetDashboardInfo', dashboard())
