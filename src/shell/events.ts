@@ -1,7 +1,8 @@
 // The events between the side-menu frame and its screens.
 export interface AppEvents {
   changeLanguage: string
-  setProfileImg: void
+  /** The saved photo's address; the frame reads the stored one instead. */
+  setProfileImg: { profile_img: string }
 }
 
 type Handler<T> = (payload: T) => void

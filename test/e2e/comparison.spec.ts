@@ -186,7 +186,7 @@ test('the filter hides every property and brings one back in its place', async (
   await expect(table(page).getByTestId('no-properties')).toHaveCount(0)
 })
 
-test('in Bengali, and with a search that fails or a surface list without rows', async ({ app, page, standin }) => {
+test('in Bengali, and with a search that fails or a surface list without rows, which still lets the companies search', async ({ app, page, standin }) => {
   await openSignedIn(app, { lang: 'bn' })
   await standin.control('fault', { endpoint: 'GetProductComparisonSearchProducts', kind: 'status', status: 500, body: 'Search is down', times: 1 })
   await openMenu(page)
@@ -220,9 +220,11 @@ test('in Bengali, and with a search that fails or a surface list without rows', 
   await entry(page, 'পণ্য তুলনা').click()
   await expect(selection(page).getByTestId('no-tabs')).toHaveText('No data available.')
   await expect(page.getByTestId('tray')).toHaveCount(0)
-  // no surface, no search
-  await app.quiet()
-  expect((await standin.requests('GetProductComparisonSearchProducts')).length).toBe(2)
+  // the company reply still searches, with no surface chosen; that search finds nothing
+  await expect.poll(async () => (await standin.requests('GetProductComparisonSearchProducts')).length).toBe(3)
+  const [last] = (await standin.requests('GetProductComparisonSearchProducts')).slice(-1)
+  expect(new URLSearchParams(last.body).get('surface')).toBe('')
+  await expect(selection(page).getByTestId('no-products')).toHaveText('No data available.')
 })
 
 test('a product without a picture shows the no-product picture in the list and none in its tray place', async ({ app, page }) => {

@@ -158,6 +158,21 @@ test('a gallery photo goes up as the camera stored it, shows as a tile, and is d
   }
 })
 
+test("a delete's reload brings the two lists alone: home's labels keep their fixed texts", async ({ app, page, standin }) => {
+  await openHome(app)
+  await expect(home(page).getByTestId('recharge-entry')).toHaveText('Token Recharge')
+  await home(page).getByTestId('shortcut-gallery').click()
+  await app.presented('ion-modal.document-window')
+  await docWindow(page).getByTestId('gallery-tile').first().getByTestId('tile-remove').click()
+  await confirm(app, 'Are you Sure to remove?')
+  await expect(toast(page, 'Document deleted successfully.')).toBeVisible()
+  await expect(docWindow(page)).toBeHidden()
+  await expect(home(page).getByTestId('shortcut-gallery')).toContainText('( Nos : 0 )')
+  // the reload has come (the back end's own label for this entry is another)
+  expect((await standin.requests('GetUserInfo')).length).toBe(2)
+  await expect(home(page).getByTestId('recharge-entry')).toHaveText('Token Recharge')
+})
+
 test('a gallery photo from the camera', async ({ app, page, standin }) => {
   await openHome(app)
   await home(page).getByTestId('shortcut-gallery').click()
@@ -225,7 +240,7 @@ test('an invalid session on a certificate upload logs out and stores nothing', a
   expect(await standin.sql("SELECT * FROM profile_documents WHERE doc_type = 'cer_02'")).toHaveLength(2)
 })
 
-test('an upload that answers with no object keeps the form and what was typed', async ({ app, page, standin }) => {
+test('an upload that answers with no object closes both windows before its alert; nothing is reported as stored', async ({ app, page, standin }) => {
   await openHome(app)
   await home(page).getByTestId('shortcut-certificates').click()
   await docWindow(page).getByTestId('doc-upload').click()
@@ -237,12 +252,12 @@ test('an upload that answers with no object keeps the form and what was typed', 
   await confirm(app, 'Are you Sure to upload data?')
   await expect(app.alert().locator('.alert-title')).toHaveText('Profile Image!')
   await expect(app.alert()).toContainText('Error: Server busy')
+  await expect(form(page)).toBeHidden()
+  await expect(docWindow(page)).toBeHidden()
   await app.alert().getByRole('button', { name: 'OK' }).click()
   await expect(app.alert()).toHaveCount(0)
-  await expect(form(page).getByTestId('doc-description').locator('input')).toHaveValue('Course')
-  await form(page).getByTestId('save-document').click()
-  await confirm(app, 'Are you Sure to upload data?')
-  await expect(toast(page, 'Document Uploaded Successfully.')).toBeVisible()
+  await expect(toast(page, 'Document Uploaded Successfully.')).toHaveCount(0)
+  expect(await standin.sql("SELECT * FROM profile_documents WHERE doc_type = 'cer_02'")).toHaveLength(2)
 })
 
 test('where the device has no camera, "Photo" asks the file chooser for one', async ({ app, page, standin }) => {

@@ -40,7 +40,16 @@ test('zoomImage shows a picture in the pane, which its Close button and back bot
   await expect(img).toBeVisible()
 })
 
-test('zoomImage hands a document to the download, which opens it with its type; an upper-case suffix opens with none', async ({ app, page, context }) => {
+test('zoomImage hands a document to the download, which opens it with its type; an unknown suffix opens with the previous one, with none before the first', async ({ app, page, context }) => {
+  // an upper-case suffix is not in the type table: before any other download it opens with no type
+  const saved = page.waitForEvent('download')
+  await run(page, 'downloadFile', doc(app.standin.url, 'ANNUAL-REPORT.PDF'))
+  expect((await saved).suggestedFilename()).toBe('ANNUAL-REPORT.PDF')
+  await expect(page.locator('[data-testid="state"]')).toHaveText('ANNUAL-REPORT.PDF|')
+  // its overlay and toast gone before the next
+  await expect(page.locator('ion-loading')).toHaveCount(0)
+  await expect(page.locator('ion-toast')).toHaveCount(0)
+
   const viewer = context.waitForEvent('page')
   await run(page, 'zoomImage', doc(app.standin.url, 'painter-guide.pdf'))
   await expect(page.locator('ion-loading')).toBeVisible()
@@ -51,10 +60,12 @@ test('zoomImage hands a document to the download, which opens it with its type; 
   await opened.close()
   await expect(page.locator('[data-testid="state"]')).toHaveText('painter-guide.pdf|application/pdf')
 
-  const saved = page.waitForEvent('download')
+  // after it, the same unknown suffix opens with the PDF's type
+  const again = context.waitForEvent('page')
   await run(page, 'downloadFile', doc(app.standin.url, 'ANNUAL-REPORT.PDF'))
-  expect((await saved).suggestedFilename()).toBe('ANNUAL-REPORT.PDF')
-  await expect(page.locator('[data-testid="state"]')).toHaveText('ANNUAL-REPORT.PDF|')
+  const second = await again
+  await expect.poll(() => second.evaluate(() => document.contentType)).toBe('application/pdf')
+  await expect(page.locator('[data-testid="state"]')).toHaveText('ANNUAL-REPORT.PDF|application/pdf')
 })
 
 test('a progress overlay of a file without its size stays at 0% until it is hidden', async ({ app, page, context }) => {

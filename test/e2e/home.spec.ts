@@ -184,6 +184,18 @@ test('in Bengali the record and labels come in Bengali with the fixed overrides'
   expect(msgs.body).toMatch(/&langCode=bn$/)
 })
 
+test('the first visit with no language stored is in Bengali from its first request', async ({ app, page, standin }) => {
+  await app.signIn(DEMO)
+  await app.open()
+  await expect(home(page).getByTestId('painter-name')).toHaveText('Rahim Uddin', { timeout: 15000 })
+  await expect(home(page).getByTestId('recharge-entry')).toHaveText('টোকেন রিচার্জ')
+  await expect.poll(async () => (await standin.requests('GetInsuranceDetails')).length).toBeGreaterThan(0)
+  for (const endpoint of ['GetInsuranceDetails', 'GetUserInfo']) {
+    const sent = await standin.requests(endpoint)
+    expect(sent.map((r) => new URLSearchParams(r.body).get('LangCode')), endpoint).toEqual(sent.map(() => 'bn'))
+  }
+})
+
 test('an inactive painter shows dashes and gets the panel alert', async ({ app, page, standin }) => {
   const h = await openHome(app, page, INACTIVE)
   await expect(h.getByTestId('painter-name')).toHaveText('Karim Mia')

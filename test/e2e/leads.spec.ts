@@ -134,6 +134,29 @@ test('the payments: invoices with the paid mark on "PAID" alone, and the notice 
   await expect(screen(page, 'lead-payment').getByTestId('as-on-date')).toHaveText(/^\d\d-\w{3}-\d\d$/)
 })
 
+test('a lead document the back end did not store is not reported as uploaded: its word shows, the window stays', async ({ app, page, standin }) => {
+  await openLeads(app)
+  await card(page, 'LD-24002').getByRole('button', { name: 'UPLOAD' }).click()
+  const u = screen(page, 'lead-upload-img')
+  await expect(u.getByTestId('no-data')).toHaveText('No data available.')
+  await u.getByTestId('open-upload').click()
+  const win = page.locator('ion-modal.lead-upload-window')
+  await app.presented('ion-modal.lead-upload-window')
+  const chooser = page.waitForEvent('filechooser')
+  await win.getByTestId('pick-gallery').click()
+  await (await chooser).setFiles(PHOTO)
+  await expect(win.getByTestId('picked-picture')).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
+  // the lead has gone to another painter meanwhile: the back end answers "Y" and counts nothing stored
+  await standin.sql("UPDATE leads SET user_id = '8801711999999' WHERE ld_lead_id = 'LD-24002'")
+  await win.getByTestId('save-document').click()
+  await expect(toast(page, 'No such lead.')).toBeVisible()
+  await app.answered('SetLeadDocs')
+  await expect(toast(page, 'Document Uploaded Successfully.')).toHaveCount(0)
+  await expect(win).toBeVisible()
+  await expect(win.getByTestId('picked-picture')).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
+  expect(await standin.sql("SELECT * FROM lead_documents WHERE lead_id = 'LD-24002'")).toEqual([])
+})
+
 test('a lead document from the photo library uploads whole and opens in the viewer', async ({ app, page, standin }) => {
   await openLeads(app)
   await card(page, 'LD-24002').getByRole('button', { name: 'UPLOAD' }).click()

@@ -202,3 +202,17 @@ test('pictures inside message markup load from http(s) addresses only', async ({
   })
   await expect.poll(() => fetched.includes('https://pictures.example/a.png')).toBe(true)
 })
+
+test('an image pane opened while offline comes up in the offline colours', async ({ app, page, context }) => {
+  const list = await openMessages(app, page)
+  await page.waitForLoadState('networkidle')
+  await context.setOffline(true)
+  await expect(app.toast()).toContainText('Please check your internet connection.')
+  await list.getByTestId('message').nth(0).getByRole('button', { name: 'Attachment of Winter Bonanza' }).click()
+  const bar = page.getByTestId('image-pane').locator('ion-toolbar')
+  await expect(bar).toHaveAttribute('color', 'dark')
+  await expect(bar).toHaveClass(/bar-dark/)
+  await context.setOffline(false)
+  await expect(bar).toHaveAttribute('color', 'primary')
+  await expect(bar).not.toHaveClass(/bar-dark/)
+})

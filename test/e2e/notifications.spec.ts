@@ -59,3 +59,24 @@ for (const [address, screen, loads] of [
     await expect(page).toHaveURL(/#\/app\/profile$/)
   })
 }
+
+test.describe('on a 360 px wide screen', () => {
+  test.use({ viewport: { width: 360, height: 740 } })
+  for (const lang of ['en', 'bn']) {
+    test(`the notifications title reads whole (lang ${lang})`, async ({ app, page }) => {
+      await app.signIn(undefined, undefined, { lang })
+      await app.openFromHome('/app/notifications')
+      const title = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="screen-notifications"] ion-title')
+      await expect(title).toHaveText('Notifications List')
+      await app.settle()
+      // the kit's title cuts its text with an ellipsis inside its shadow root
+      const fit = await title.evaluate((t) => {
+        const inner = t.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!
+        return { scroll: inner.scrollWidth, client: inner.clientWidth }
+      })
+      expect(fit.scroll).toBeLessThanOrEqual(fit.client)
+      // the logo stays beside it
+      expect((await title.locator('img').boundingBox())!.width).toBeGreaterThan(40)
+    })
+  }
+})

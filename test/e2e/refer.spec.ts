@@ -56,7 +56,7 @@ test('the own code and the points; sharing copies the store link where there is 
   await s.getByTestId('share-referal').click()
   await expect(toast(page, 'The app link is copied. Paste it into a message to share it.')).toBeVisible()
   const copied = await page.evaluate(() => navigator.clipboard.readText())
-  expect(copied).toBe('rেaাv্u্rো\nhttps://play.google.com/store/apps/details?id=com.deravo.bd.duduvive')
+  expect(copied).toBe('rেaাv্u্rো\nmarket://details?id=com.deravo.bd.duduvive')
   expect(copied).not.toContain('DDV00001')
 })
 

@@ -83,7 +83,7 @@ test('the FAQ opens one answer at a time, and a second tap closes it', async ({ 
   expect(await open()).toEqual(['false', 'false', 'false', 'false', 'false', 'false'])
 })
 
-test('an app that is not installed opens its store page; a bad package id opens nothing', async ({ app, page, context, standin }) => {
+test('an app that is not installed opens its store page; a bad package id opens nothing and says nothing', async ({ app, page, context, standin }) => {
   await context.route('https://play.google.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>store</title>store page' }))
   await standin.sql("INSERT INTO external_apks (apk_code, seq, apk_name, apk_name_bn, apk_icon, deep_link) VALUES ('com.deravo.bd.dealer&referrer=x', 9, 'Tampered', 'Tampered', 'apps', 'javascript:alert(1)')")
   await fromMenu(app, page, 5, 'Other Apps')
@@ -100,9 +100,20 @@ test('an app that is not installed opens its store page; a bad package id opens 
   await expect(page).toHaveURL(/#\/app\/external-apk$/)
 
   const pages = context.pages().length
+  // every toast that comes in from now on is counted, however short it stays
+  await page.evaluate(() => {
+    const w = window as unknown as { toastsShown: number }
+    w.toastsShown = 0
+    document.addEventListener('ionToastWillPresent', () => w.toastsShown++, true)
+  })
   await rows.filter({ hasText: 'Tampered' }).click()
-  await expect(toast(page, 'This app cannot be opened.')).toBeVisible()
-  expect(context.pages().length).toBe(pages)
+  // the tap after it is answered, so the bad one's has been handled by then: nothing opened, no toast
+  const again = context.waitForEvent('page')
+  await rows.filter({ hasText: 'Deravo Dealer' }).click()
+  expect((await again).url()).toBe('https://play.google.com/store/apps/details?id=com.deravo.bd.dealer')
+  await app.quiet()
+  expect(context.pages().length).toBe(pages + 1)
+  expect(await page.evaluate(() => (window as unknown as { toastsShown: number }).toastsShown)).toBe(0)
 })
 
 test('in Bengali the FAQ and the other apps take their Bengali titles; the colour schemes keep theirs', async ({ app, page }) => {

@@ -154,6 +154,42 @@ test('the report of the range downloads, says so and opens as a PDF that lists t
   for (const [docNo, date, value] of lines) expect(text).toContain(`${docNo}\n${date}\n${value}`)
 })
 
+test('the date buttons are named with the dates they show', async ({ app }) => {
+  await openStatement(app)
+  const s = app.screen()
+  await expect(s.getByRole('button', { name: `Start date ${ymd(shift(-30))}`, exact: true })).toBeVisible()
+  await expect(s.getByRole('button', { name: `End date ${ymd(shift(0))}`, exact: true })).toBeVisible()
+  await pickDate(app, 'start-date', shift(-3))
+  await expect(s.getByTestId('start-date')).toHaveAccessibleName(`Start date ${ymd(shift(-3))}`)
+  await pickDate(app, 'end-date', shift(-1))
+  await expect(s.getByTestId('end-date')).toHaveAccessibleName(`End date ${ymd(shift(-1))}`)
+})
+
+test('the report file downloads without the overlay; its end says so', async ({ app, page }) => {
+  await openStatement(app)
+  await go(app)
+  await expect(downloadButton(app)).toBeVisible()
+  await expect(page.locator('ion-loading')).toHaveCount(0)
+  // the file is held back until the screen has been looked at
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  let asked!: () => void
+  const fileAsked = new Promise<void>((r) => (asked = r))
+  await page.route('**/duduvive/reports/**', async (route) => {
+    asked()
+    await held
+    await route.continue()
+  })
+  const viewer = page.context().waitForEvent('page')
+  await downloadButton(app).click()
+  await fileAsked
+  await expect(page.locator('ion-loading')).toHaveCount(0)
+  await expect(app.toast()).toHaveCount(0)
+  release()
+  await expect(app.toast()).toContainText('Download Successful')
+  await expect.poll(async () => (await viewer).evaluate(() => document.contentType)).toBe('application/pdf')
+})
+
 test('a refused session on the statement or its report logs out and closes the app', async ({ app }) => {
   await openStatement(app)
   await go(app)

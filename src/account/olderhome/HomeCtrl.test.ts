@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createFakes, flush, json, okReply, text } from '../../../test/fakes'
@@ -86,6 +86,17 @@ describe('older dashboard', () => {
     expect([f.fields('GetDashboardInfo').length, f.fields('GetMessage').length]).toEqual([2, 2])
   })
 
+  // the tiles' windows load their modules on the first tap; loaded here once, so that the tests below
+  // wait for the requests alone
+  beforeAll(async () => {
+    await Promise.all([
+      import('@/account/subpainter/windows'),
+      import('@/account/subpainter/sub-painter-dashboard.vue'),
+      import('@/account/qvtools/windows'),
+      import('@/account/qvtools/tools-purchased.vue'),
+    ])
+  }, 60_000)
+
   it('by default the tiles open the sub-painter and tools-bought windows', async () => {
     const f = createFakes()
     f.on('GetDashboardInfo', dashboard())
@@ -95,7 +106,21 @@ describe('older dashboard', () => {
     c.openSubPainters()
     c.openToolsPurchased()
     await vi.waitFor(() => expect([f.fields('GetSubPainterList').length, f.fields('GetQVToolsPurchasedList').length]).toEqual([1, 1]), { timeout: 8000 })
-  })
+  }, 15_000)
+
+  it('the sub-painter tile with a count of 0 loads the list and the tools bought rather than refusing', async () => {
+    const f = createFakes()
+    f.on('GetDashboardInfo', dashboard({ ds: { Table: [{ sub_painter_count: 0, lead_count: '0', tool_purchased_count: 0, total_value: 0, painter_rating: '0' }], Table1: [] } }))
+    f.on('GetMessage', okReply())
+    f.on('GetSubPainterList', okReply({ noOfRecord: '0', ds: { Table: [] } }))
+    // the window itself is the sub-painter feature's (tested there): here the tools fail, so none opens
+    f.on('GetQVToolsPurchasedList', text('down', 503))
+    const c = new HomeCtrl(f.ctx)
+    await c.start()
+    c.openSubPainters()
+    await vi.waitFor(() => expect(f.toasts).toEqual(['Error: down']), { timeout: 8000 })
+    expect(f.requests.map((r) => r.endpoint).slice(-2)).toEqual(['GetSubPainterList', 'GetQVToolsPurchasedList'])
+  }, 15_000)
 
   it('the slider posts the new window and shows what comes back, unchecked', async () => {
     const { f, w } = await started('en')

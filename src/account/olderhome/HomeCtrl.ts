@@ -80,7 +80,7 @@ export class HomeCtrl {
   ) {
     // the two windows these tiles open belong to the tools and sub-painter features, loaded on first tap
     this.actions = {
-      openSubPainters: (n) => void import('@/account/subpainter/windows').then((w) => w.openSubPainters(ctx, n)),
+      openSubPainters: (n) => void import('@/account/subpainter/windows').then((w) => w.openSubPaintersWithTools(ctx, n)),
       openToolsPurchased: () =>
         void import('@/account/qvtools/windows').then((w) => w.openToolsPurchased(ctx, { profileLoad: () => this.reload(), labels: this.data.objLang })),
       ...actions,

@@ -159,16 +159,25 @@ describe('a certificate upload', () => {
     ['no value', json(null), 'Error: Problem to trnsfer data from server'],
     ['plain text', text('Disk full'), 'Error: Disk full'],
     ['an object without the session answer', json({ msg: 'ok?' }), 'Error: Problem to trnsfer data from server'],
-  ])('%s: the "Profile Image!" alert, the form keeps what was typed', async (_n, reply, message) => {
+    ['a session answer other than "Y" or "N"', json({ UserValid: { ValidUserYN: 'X' } }), 'Error: Problem to trnsfer data from server'],
+  ])('%s: both windows close, the record reloads, then the "Profile Image!" alert', async (_n, reply, message) => {
     const { f, docs } = await withPicture()
     f.on('UploadCertificate', reply)
     docs.data.selected_doc_desc = 'Course'
     confirmNext(f)
+    let openAtAlert: boolean[] = []
+    const alert = f.ctx.kit.popup.alert
+    f.ctx.kit.popup.alert = (o) => {
+      if (o.title === 'Profile Image!') openAtAlert = [docs.data.kycOpen, docs.data.docOpen]
+      return alert(o)
+    }
     await docs.SaveDoc()
     await flush()
     expect(f.alerts.slice(1).map((a) => [a.title, a.text])).toEqual([['Profile Image!', message]])
+    expect(openAtAlert).toEqual([false, false])
+    expect(f.fields('GetUserInfo')).toHaveLength(1)
     expect(f.toasts).toEqual([])
-    expect([docs.data.kycOpen, docs.data.selected_doc_desc]).toEqual([true, 'Course'])
+    expect([docs.data.kycOpen, docs.data.docOpen, docs.data.selected_doc_desc]).toEqual([false, false, 'Course'])
   })
 
   it('a refused session logs out; a failed request shows its body and keeps both windows', async () => {
@@ -225,16 +234,20 @@ describe('gallery photos', () => {
   })
 
   it.each([
-    ['no value', json(null), ['Error: Problem to trnsfer data from server']],
-    ['an object without the session answer', json({}), ['Error: Problem to trnsfer data from server']],
-    ['a failed request', text('nope', 500), ['Error: nope']],
-  ])('%s is not reported as uploaded', async (_n, reply, toasts) => {
+    ['no value', json(null), ['Error: Problem to trnsfer data from server'], false],
+    ['plain text', text('Disk full'), ['Error: Disk full'], false],
+    ['an object without the session answer', json({}), ['Error: Problem to trnsfer data from server'], false],
+    ['a session answer other than "Y" or "N"', json({ UserValid: { ValidUserYN: '' } }), ['Error: Problem to trnsfer data from server'], false],
+    // only a failed request leaves the window open and reloads nothing
+    ['a failed request', text('nope', 500), ['Error: nope'], true],
+  ])('%s is not reported as uploaded', async (_n, reply, toasts, stays) => {
     const { f, docs } = setUp()
     f.on('UploadCertificate', reply)
     docs.openDocModal('documents')
     await docs.UploadData('data:image/jpeg;base64,' + PICTURE)
     expect(f.toasts).toEqual(toasts)
-    expect(docs.data.docOpen).toBe(true)
+    expect(docs.data.docOpen).toBe(stays)
+    expect(f.fields('GetUserInfo')).toHaveLength(stays ? 0 : 1)
   })
 
   it('a cancelled pick shows nothing and asks nothing', async () => {
@@ -256,7 +269,11 @@ describe('gallery photos', () => {
     expect(f.overlay.count()).toBe(0)
     await flush()
     expect(docs.data.docOpen).toBe(false)
+    // only the two lists: the labels, the photo and the record stay as the home's load left them
     expect(h.documentInfo).toEqual([PHOTO(1)])
+    expect(h.certificateInfo).toHaveLength(2)
+    expect(h.objLang).toEqual({ Certificates: 'Certificates', Gallery: 'Gallery', QRScan: 'Token Recharge' })
+    expect([h.profile_img, h.profileInfo.pntr_name, h.nationalIdInfo]).toEqual(['old.jpg', 'Rahim', []])
     expect(f.alerts.map((a) => a.title)).toEqual(['DUDUVIVE APP'])
   })
 

@@ -136,7 +136,7 @@ export class ProfileDocuments {
     if (await this.confirm(D.confirmCertificate)) await this.comfirm()
   }
 
-  /** Uploads the certificate; both windows stay open on an error, so nothing typed is lost. */
+  /** Uploads the certificate; only a failed request leaves both windows open. */
   async comfirm(): Promise<void> {
     const { ctx, data: d } = this
     if (!d.selected_doc_display_img.startsWith('data')) {
@@ -145,7 +145,10 @@ export class ProfileDocuments {
     }
     if (d.uploading) return
     d.uploading = true
+    // any reply closes both windows and reloads before its word is shown; the form keeps what was typed
     const failed = (body: unknown) => {
+      d.kycOpen = false
+      d.docOpen = false
       void this.reload()
       void ctx.kit.popup.alert({ title: D.uploadFailedTitle, text: errorToastText('A', body) })
     }
@@ -183,18 +186,21 @@ export class ProfileDocuments {
     const { ctx, data: d } = this
     if (d.uploading) return
     d.uploading = true
+    // any reply closes the windows and reloads; only an accepted one is reported as uploaded
+    const replied = (toast: string) => {
+      d.docOpen = false
+      ctx.common.ShowErrorToast(toast)
+      d.kycOpen = false
+      void this.reload()
+    }
     try {
       await call(ctx, this.profile.UploadCertificate({ imgData: picture, type: d.selected_doc_type, description: D.galleryDescription }), {
         form: 'A',
         overlay: false,
         absentUser: 'logout',
-        refused: (r) => (validUser(r) === 'N' ? ctx.common.logoutUser() : ctx.common.ShowErrorToast(errorToastText('A', null))),
-        valid: () => {
-          d.docOpen = false
-          ctx.common.ShowErrorToast(D.uploaded)
-          d.kycOpen = false
-          void this.reload()
-        },
+        refused: (r) => (validUser(r) === 'N' ? ctx.common.logoutUser() : replied(errorToastText('A', null))),
+        notObject: (body) => replied(errorToastText('A', body)),
+        valid: () => replied(D.uploaded),
       })
     } finally {
       d.uploading = false
@@ -209,7 +215,7 @@ export class ProfileDocuments {
   async ConfirmDeleteDoc(docId: string): Promise<void> {
     const deleted = (r: ReplyObject) => {
       this.ctx.common.ShowErrorToast(str(r.msg))
-      void this.reload().then(() => (this.data.docOpen = false))
+      void this.reload('documents').then(() => (this.data.docOpen = false))
     }
     await call(this.ctx, RegistrationHttpService(this.ctx).DeleteUploadedDocument({ docId }), {
       form: 'A',
@@ -220,10 +226,11 @@ export class ProfileDocuments {
   }
 
   /**
-   * The record again, quietly: a reply with rows replaces the documents, the photo, the national ids and
-   * the labels (as the back end sends them) on the next turn; anything else leaves the record alone.
+   * The record again, quietly: a reply with rows replaces, on the next turn, the documents, the photo,
+   * the national ids and the labels (as the back end sends them) after an upload, the two document lists
+   * alone after a delete; anything else leaves the record alone.
    */
-  async reload(): Promise<void> {
+  async reload(after: 'upload' | 'documents' = 'upload'): Promise<void> {
     await call(this.ctx, this.profile.GetProfileInfo(), {
       form: 'A',
       overlay: false,
@@ -233,16 +240,20 @@ export class ProfileDocuments {
       failed: () => undefined,
       rows: (rec) => {
         const profile = rec.profile
-        if (profile) this.ctx.platform.timers.setTimeout(() => this.apply({ ...rec, profile }), 0)
+        if (profile) this.ctx.platform.timers.setTimeout(() => (after === 'upload' ? this.apply({ ...rec, profile }) : this.applyDocuments(rec)), 0)
       },
     })
+  }
+
+  private applyDocuments(rec: ProfileRecord): void {
+    this.home.certificateInfo = rec.certificates
+    this.home.documentInfo = rec.gallery
   }
 
   private apply(rec: ProfileRecord & { profile: PainterProfile }): void {
     const h = this.home
     h.profileInfo = rec.profile
-    h.certificateInfo = rec.certificates
-    h.documentInfo = rec.gallery
+    this.applyDocuments(rec)
     h.nationalIdInfo = rec.nationalIds
     h.profile_img = h.profile_img_display = rec.profile.pntr_image
     h.objLang = rec.labels ? { ...rec.labels } : undefined

@@ -3,7 +3,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { createFakes, flush, json, okReply, text } from '../../../test/fakes'
 import { AppCtrl } from '@/shell/menu/AppCtrl'
-import { ProfileEdit, parseDate1, type EditHome } from './ProfileEdit'
+import { ProfileEdit, type EditHome } from './ProfileEdit'
 import { readProfile } from './ProfileHttpService'
 import ProfileEditForm from './ProfileEditForm.vue'
 import ProfilePhotoChoices from './ProfilePhotoChoices.vue'
@@ -118,11 +118,15 @@ describe('profile-edit window', () => {
     expect([s.edit.data.editOpen, s.edit.data.form.interest, s.reloads()]).toEqual([open, 'Interior', 0])
   })
 
-  it.each([
-    ['12/03/1988', new Date(1988, 2, 12)],
-    ['31/02/1988', undefined],
-    ['', undefined],
-  ])('the picker opens on %j', (t, d) => expect(parseDate1(t)).toEqual(d))
+  it.each(['12/03/1988', '31/02/1988', ''])('with the date %j shown, the picker opens with its app-wide defaults', async (shown) => {
+    const s = setup()
+    const opened: unknown[][] = []
+    s.f.ctx.kit.datePicker.open = async (...args) => void opened.push(args)
+    s.edit.data.form.birth_date = shown
+    await s.edit.openDatePicker()
+    expect(opened).toHaveLength(1)
+    expect(opened[0]).toHaveLength(1)
+  })
 })
 
 describe('profile photo', () => {
@@ -130,6 +134,8 @@ describe('profile photo', () => {
     const s = setup()
     const frame = new AppCtrl(s.f.ctx, { closeMenu: () => undefined })
     frame.start()
+    const heard: unknown[] = []
+    const off = s.f.ctx.events.on('setProfileImg', (p) => heard.push(p))
     expect(frame.data.profileImg).toBe(STORED)
     await field(s.form, 'edit-photo-change').trigger('click')
     expect(s.edit.data.chooserOpen).toBe(true)
@@ -139,6 +145,9 @@ describe('profile photo', () => {
     expect(s.f.pictureCalls.at(-1)).toMatchObject({ quality: 75, sourceType: 1, destinationType: 'base64', allowEdit: false, correctOrientation: false })
     expect(s.f.fields('UpdateProfileImage').map((b) => b.imgData)).toEqual(['data:image/jpeg;base64,/9j/NEW'])
     expect([s.home.profile_img, s.home.profile_img_display, s.f.ctx.local.get('usrImg'), frame.data.profileImg]).toEqual([NEW, NEW, NEW, NEW])
+    // the event carries the new picture as its field
+    expect(heard).toEqual([{ profile_img: NEW }])
+    off()
     expect(s.f.alerts.at(-1)).toMatchObject({ title: 'Profile Image!', text: 'Profile image updated successfully.' })
     expect([s.edit.data.chooserOpen, s.form.find('[data-testid="edit-photo-save"]').exists()]).toEqual([false, false])
     // nothing new is held any more: a second save sends nothing

@@ -42,14 +42,6 @@ export interface ProfileEditDeps {
   reload(): Promise<void>
 }
 
-/** dd/mm/yyyy as a date, for the picker to open on; undefined for anything else. */
-export function parseDate1(text: string): Date | undefined {
-  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text)
-  if (!m) return undefined
-  const d = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]))
-  return d.getDate() === Number(m[1]) && d.getMonth() === Number(m[2]) - 1 ? d : undefined
-}
-
 /**
  * The home screen's profile-edit window and its photo chooser. Nothing on the screen opens them;
  * `edit_profile_open_modal` is their opener.
@@ -108,9 +100,10 @@ export class ProfileEdit {
     this.data.chooserOpen = false
   }
 
+  /** The picker with the app-wide defaults (its own default day), not the date the field shows. */
   openDatePicker(): Promise<void> {
     const f = this.data.form
-    return this.ctx.kit.datePicker.open((d) => (f.birth_date = FormatDate1(d)), parseDate1(f.birth_date))
+    return this.ctx.kit.datePicker.open((d) => (f.birth_date = FormatDate1(d)))
   }
 
   /** Ticking a bank puts the painter's user id in as its number; unticking empties it. */
@@ -156,7 +149,7 @@ export class ProfileEdit {
     const address = out.rec.objStr
     home.profile_img = home.profile_img_display = address
     ctx.local.set('usrImg', address)
-    ctx.events.emit('setProfileImg', undefined)
+    ctx.events.emit('setProfileImg', { profile_img: address })
     await alert(out.rec.msg)
   }
 

@@ -215,6 +215,8 @@ describe('refer and earn', () => {
   it('shares the app store link, not the code; on a browser the text is copied with a notice', async () => {
     const { f, c } = setup()
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    // the shared text carries the store form itself, whatever page the platform opens for the store
+    f.ctx.platform.appLauncher.storeAddress = (id) => 'https://store.example/' + id
     await c.ShareReferal()
     expect(f.shares).toEqual([{ message: 'rেaাv্u্rো', subject: 'rেaাv্u্rো', link: 'market://details?id=com.deravo.bd.duduvive', chooserTitle: 'Pick an app' }])
     expect(f.toasts).toEqual([])

@@ -5,6 +5,7 @@ import { firstRow, hasRows, str, type ReplyObject } from '@/shell/request/reply'
 import { RegistrationHttpService } from '@/shell/registration/RegistrationHttpService'
 import { APP_NAME, appIdentity } from '@/shell/constant'
 import { BACK_PRIORITY } from '@/kit/backButton'
+import { marketAddress } from '@/platform/appLauncher'
 import { CHOOSER_TITLE, texts } from './texts'
 
 /** Back closes the friend's-code pop-up after the kit's overlays and menu, before the app's own policy. */
@@ -161,11 +162,11 @@ export class ReferCtrl {
     })
   }
 
-  /** The app's store link through the share sheet; the painter's code is not part of it. */
+  /** The app's store link, in the phone's store form, through the share sheet; the painter's code is not part of it. */
   async ShareReferal(): Promise<void> {
-    const { share, appLauncher } = this.ctx.platform
+    const { share } = this.ctx.platform
     try {
-      const how = await share.share({ message: APP_NAME, subject: APP_NAME, link: appLauncher.storeAddress(appIdentity.APP_PACKAGE_NAME), chooserTitle: CHOOSER_TITLE })
+      const how = await share.share({ message: APP_NAME, subject: APP_NAME, link: marketAddress(appIdentity.APP_PACKAGE_NAME), chooserTitle: CHOOSER_TITLE })
       console.log('share:', how)
       if (how === 'copied') this.ctx.common.ShowErrorToast(texts.copied)
     } catch (e) {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { call } from '@/shell/request/call'
+import { QvToolsHttpService } from '@/account/qvtools/QvToolsHttpService'
 import { SubPainterHttpService, type SubPainter } from './SubPainterHttpService'
 import { countIsZero } from './subpainterCtrl'
 import { SubPainterTexts } from './texts'
@@ -31,6 +32,27 @@ export class SubPainterWindowCtrl {
     })
     if (!got) return
     this.data.open = true
+    await this.show()
+  }
+
+  /**
+   * The older dashboard's tile: the list and then the tools bought are loaded, and the window opens
+   * once the tools have come, a count of 0 included ("No data available." until the list says
+   * otherwise).
+   */
+  async openWithToolsBought(count: unknown): Promise<void> {
+    const d = this.data
+    d.noOfRecord = count
+    const list = await call(this.ctx, SubPainterHttpService(this.ctx).getSubPainterList(), {
+      form: 'A',
+      // the list's own count when it gives one, else the tile's
+      seen: (r) => void (r.noOfRecord !== undefined && (d.noOfRecord = r.noOfRecord)),
+      rows: (rows) => (d.SubPainterList = rows),
+    })
+    if (!list.ok) return
+    const tools = await call(this.ctx, QvToolsHttpService(this.ctx).GetQVToolsPurchasedList(), { form: 'A' })
+    if (!tools.ok) return
+    d.open = true
     await this.show()
   }
 

@@ -42,7 +42,8 @@ describe('sub-painter list', () => {
   it.each([
     ['0', true, 2],
     [0, true, 2],
-    ['', true, 2],
+    // the empty text is a count present and not "0": the rows are taken, and it still reads as none
+    ['', true, 0],
     [undefined, false, 2],
     // a count with an empty table: the list that came, empty
     ['2', false, 0],
@@ -159,6 +160,36 @@ describe('sub-painter details', () => {
     f.on('GetSubPainterDetail', INVALID)
     await new subpainterDtlCtrl(f.ctx).start()
     expect(loggedOut(f)).toBe(true)
+  })
+})
+
+describe('the older dashboard\'s sub-painter window', () => {
+  const open = async (count: unknown, reply = list(), tools = okReply({ noOfRecord: '1', ds: { Table: [{ tools_name: 'Roller', model_no: 'R1', tool_serial_no: 'S1' }] } })) => {
+    const f = fakes()
+    f.on('GetSubPainterList', reply)
+    f.on('GetQVToolsPurchasedList', tools)
+    const shownAfter: string[][] = []
+    const c = new SubPainterWindowCtrl(f.ctx, async () => void shownAfter.push(f.requests.map((r) => r.endpoint)))
+    await c.openWithToolsBought(count)
+    return { f, c, shownAfter }
+  }
+
+  it.each([
+    ['0 with a list without rows', 0, okReply({ noOfRecord: '0', ds: { Table: [] } }), 0],
+    ['"0" with a list without a count', '0', okReply({ ds: { Table: [] } }), 0],
+    ['2 with its list', '2', list(), 2],
+  ])('for a count of %s opens once the tools bought have come', async (_n, count, reply, rows) => {
+    const { f, c, shownAfter } = await open(count, reply)
+    expect(shownAfter).toEqual([['GetSubPainterList', 'GetQVToolsPurchasedList']])
+    expect([c.data.open, c.data.SubPainterList.length, c.noData, f.toasts, f.overlay.count()]).toEqual([true, rows, rows === 0, [], 0])
+  })
+
+  it.each([
+    ['a list that is no object', json(null), okReply({ noOfRecord: '0' }), ['GetSubPainterList'], ['Error: Problem to trnsfer data from server']],
+    ['tools bought that fail', list(), text('down', 503), ['GetSubPainterList', 'GetQVToolsPurchasedList'], ['Error: down']],
+  ])('with %s opens nothing', async (_n, reply, tools, asked, toasts) => {
+    const { f, shownAfter } = await open(0, reply, tools)
+    expect([f.requests.map((r) => r.endpoint), shownAfter, f.toasts]).toEqual([asked, [], toasts])
   })
 })
 

@@ -51,23 +51,23 @@ describe('other apps', () => {
   })
 
   it.each([
-    'javascript:alert(1)', 'intent://scan/#Intent;scheme=zxing;end', 'file:///sdcard/x', 'market://details?id=../../x',
+    'duduvive-dealer://orders/12', 'javascript:alert(1)', 'intent://scan/#Intent;scheme=zxing;end', 'file:///sdcard/x', 'market://details?id=../../x',
     'market://details?id=com.x.y&referrer=z', 'tel:123', '', 'https:/broken',
-  ])('an installed app with the deep link %j starts without it; the opener gets nothing', async (link) => {
+  ])('an installed app starts with the deep link %j as it is; the opener gets nothing', async (link) => {
     const { f, c } = setup()
     f.installedApps.add('com.deravo.bd.dealer')
     await c.openExternalApp('com.deravo.bd.dealer', link)
-    expect(f.startedApps).toEqual([{ packageId: 'com.deravo.bd.dealer', data: '' }])
+    expect(f.startedApps).toEqual([{ packageId: 'com.deravo.bd.dealer', data: link }])
     expect(f.opened).toEqual([])
   })
 
   it.each(['', 'com', 'com..x', '1com.x', 'com.x/../y', 'com.x&id=y', 'javascript:alert(1)', 'com.ex ample', 42, null])(
-    'a package id %j is refused with a toast', async (id) => {
+    'a package id %j is asked about nothing and shows no toast of its own', async (id) => {
       const { f, c } = setup()
+      let asked = false
+      f.ctx.platform.appLauncher.isInstalled = async () => ((asked = true), false)
       await c.openExternalApp(id, 'https://d.example/x')
-      expect(f.opened).toEqual([])
-      expect(f.startedApps).toEqual([])
-      expect(f.toasts).toEqual(['This app cannot be opened.'])
+      expect([asked, f.opened, f.startedApps, f.toasts]).toEqual([false, [], [], []])
     },
   )
 

@@ -4,7 +4,6 @@ import { call } from '@/shell/request/call'
 import { webAddress } from '@/shell/download/DocumentRoutines'
 import { isMarketAddress, isPackageName } from '@/platform/appLauncher'
 import { MiscellaneousHttpService, type ExternalApk } from './MiscellaneousHttpService'
-import { texts } from './texts'
 
 /**
  * What of a server's deep link may go to the system opener: an http(s) address or a store address
@@ -33,12 +32,14 @@ export class MiscellaneousCtrl {
     })
   }
 
+  /**
+   * An installed app starts with its deep link as the server gives it, whatever its scheme: that app
+   * reads it itself. Only what goes to the system opener, which hands it to anything, is kept to safe
+   * addresses. A package id the phone could not hold is asked about nothing.
+   */
   async openExternalApp(packageId: unknown, deepLink: unknown): Promise<void> {
     const { appLauncher, opener } = this.ctx.platform
-    if (!isPackageName(packageId)) {
-      this.ctx.common.ShowErrorToast(texts.cannotOpen)
-      return
-    }
+    if (!isPackageName(packageId)) return
     let installed = false
     try {
       installed = await appLauncher.isInstalled(packageId)
@@ -49,12 +50,12 @@ export class MiscellaneousCtrl {
       this.openMarket(packageId)
       return
     }
-    const link = safeDeepLink(deepLink)
-    // the app starts without a data address when its link is refused
-    appLauncher.start(packageId, link ?? '').then(
+    const data = typeof deepLink === 'string' ? deepLink : ''
+    appLauncher.start(packageId, data).then(
       () => console.log('app started', packageId),
       (e: unknown) => console.warn('app not started', packageId, e instanceof Error ? e.message : String(e)),
     )
+    const link = safeDeepLink(deepLink)
     if (link) opener.open(link, '_system')
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFakes, json, okReply } from '../../../test/fakes'
+import type { HttpResponse } from '@/platform/ports'
+import { createFakes, flush, json, okReply, text } from '../../../test/fakes'
 import { ProductCompareCtrl } from './ProductCompareCtrl'
 
 const prop = (name: string, d1: unknown, d2: unknown, d3: unknown) => {
@@ -86,6 +87,27 @@ describe('the comparison table', () => {
     expect(c.data.inView?.descImg).toBe(`https://x.bd/${'ABC'[i]}-d.jpg`)
     c.closeModal()
     expect(c.data.viewOpen).toBe(false)
+  })
+
+  it.each([
+    ['rows with a property to show', okReply({ noOfRecord: '2', ds: { Table: [prop('one value', 'x', '', ''), prop('two values', 'x', 'y', '')], Table1: [col('A'), col('B')] } }), false],
+    ['rows whose every property is hidden', okReply({ noOfRecord: '1', ds: { Table: [prop('one value', 'x', '', '')], Table1: [col('A'), col('B')] } }), true],
+    ['no rows', okReply({ noOfRecord: '0' }), true],
+    ['the JSON null', json(null), true],
+    ['plain text', text('busy'), true],
+    ['a failed request', text('<h1>500</h1>', 500), true],
+  ])('a table reply of %s: "No data available." %s', async (_n, reply, noData) => {
+    const f = fakes()
+    let answer!: () => void
+    f.on('GetProductComparisonProductsDetails', () => new Promise<HttpResponse>((r) => (answer = () => r(reply))))
+    const c = new ProductCompareCtrl(f.ctx)
+    const started = c.start()
+    await flush()
+    // not while the request is out
+    expect(c.noData).toBe(false)
+    answer()
+    await started
+    expect(c.noData).toBe(noData)
   })
 
   it('without rows shows no properties and no products; a refused session logs out', async () => {

@@ -16,6 +16,8 @@ export interface TableData {
   inView: ComparedProduct | null
   viewOpen: boolean
   popoverOpen: boolean
+  /** The table's reply has been handled, whatever it said. */
+  answered: boolean
 }
 
 /** The comparison table: the compared products' properties side by side. */
@@ -31,6 +33,7 @@ export class ProductCompareCtrl {
       inView: null,
       viewOpen: false,
       popoverOpen: false,
+      answered: false,
     })
   }
 
@@ -53,6 +56,12 @@ export class ProductCompareCtrl {
         d.ProductData = []
       },
     })
+    d.answered = true
+  }
+
+  /** "No data available.": once the reply is in, whenever no property is left to show, whatever the reason. */
+  get noData(): boolean {
+    return this.data.answered && this.shownRows.length === 0
   }
 
   /** The rows the body shows: shown by the filter and visible. */

@@ -76,7 +76,7 @@ describe('building the selection screen', () => {
     expect(visibleCodes(c)).toEqual([40, 41, 7])
   })
 
-  it('waits for the surface list when the companies answer first, and never searches without a surface', async () => {
+  it('waits for the surface reply when the companies answer first', async () => {
     const f = fakes()
     let answerSurfaces!: (r: HttpResponse) => void
     f.on('GetProductComparisonSurfaceDetail', () => new Promise<HttpResponse>((r) => (answerSurfaces = r)))
@@ -90,15 +90,45 @@ describe('building the selection screen', () => {
     answerSurfaces(surfaces([{ pcs_surface_code: '5', pcs_surface_name: 'Roof' }]))
     await flush()
     expect(f.fields('GetProductComparisonSearchProducts').map((x) => x.surface)).toEqual(['5'])
+  })
 
-    const none = fakes()
-    none.on('GetProductComparisonSurfaceDetail', okReply({ noOfRecord: '0' }))
-    none.on('GetProductComparisonCompany', companies([14]))
-    const c2 = new productcomparismCtrl(none.ctx)
-    c2.start()
+  it.each([
+    ['without rows', okReply({ noOfRecord: '0' }), true],
+    ['the JSON null', json(null), false],
+    ['a failure', text('down', 503), false],
+  ])('a surface reply %s still lets the company reply search, with no surface chosen', async (_n, reply, emptied) => {
+    for (const companiesFirst of [false, true]) {
+      const f = fakes()
+      let answerSurfaces!: () => void
+      f.on('GetProductComparisonSurfaceDetail', () => (companiesFirst ? new Promise<HttpResponse>((r) => (answerSurfaces = () => r(reply))) : reply))
+      f.on('GetProductComparisonCompany', companies([14]))
+      f.on('GetProductComparisonSearchProducts', products(SEARCH))
+      const c = new productcomparismCtrl(f.ctx)
+      c.start()
+      await flush()
+      if (companiesFirst) {
+        expect(f.fields('GetProductComparisonSearchProducts')).toEqual([])
+        answerSurfaces()
+        await flush()
+      }
+      expect(c.data).toMatchObject({ ProductComparisonSurface: emptied ? [] : undefined, labels: null, selectedSurface: '' })
+      expect(f.fields('GetProductComparisonSearchProducts').map((x) => [x.surface, x.companyCode])).toEqual([['', '0']])
+      expect(c.data.ProductComparisonProductList).toHaveLength(SEARCH.length)
+    }
+  })
+
+  it('a refused surface reply ends the session and searches nothing', async () => {
+    const f = fakes()
+    let answerSurfaces!: () => void
+    f.on('GetProductComparisonSurfaceDetail', () => new Promise<HttpResponse>((r) => (answerSurfaces = () => r(json({ UserValid: { ValidUserYN: 'N' } })))))
+    f.on('GetProductComparisonCompany', companies([14]))
+    const c = new productcomparismCtrl(f.ctx)
+    c.start()
     await flush()
-    expect(c2.data).toMatchObject({ ProductComparisonSurface: [], labels: null, selectedSurface: '' })
-    expect(none.fields('GetProductComparisonSearchProducts')).toEqual([])
+    answerSurfaces()
+    await flush()
+    expect(f.alerts.map((a) => a.title)).toEqual(['Logout Successful!'])
+    expect(f.fields('GetProductComparisonSearchProducts')).toEqual([])
   })
 
   it.each([

@@ -46,7 +46,9 @@ export class productcomparismCtrl {
   })
 
   private readonly searches = new Latest()
-  /** The company list came before the surface list: the search waits for the surfaces. */
+  /** The surface reply has been handled, whatever it said. */
+  private surfacesAnswered = false
+  /** The company list came before the surface reply: the search waits for it. */
   private searchPending = false
 
   constructor(private readonly ctx: AppContext) {
@@ -75,6 +77,7 @@ export class productcomparismCtrl {
 
   async GetProductComparisonSurfaceDetail(): Promise<void> {
     const d = this.data
+    let refused = false
     await call(this.ctx, this.svc.GetProductComparisonSurfaceDetail(), {
       form: 'A',
       overlay: false,
@@ -91,17 +94,18 @@ export class productcomparismCtrl {
         d.labels = null
         d.selectedSurface = ''
       },
-      valid: () => {
-        if (this.searchPending) {
-          this.searchPending = false
-          this.searchChosenSurface()
-        }
-      },
       refused: () => {
+        refused = true
         d.ProductComparisonSurface = []
         return this.ctx.common.logoutUser()
       },
     })
+    // a surface list that failed or came without rows does not hold the search back
+    this.surfacesAnswered = true
+    if (this.searchPending && !refused) {
+      this.searchPending = false
+      this.searchChosenSurface()
+    }
   }
 
   async GetProductComparisonCompany(): Promise<void> {
@@ -122,13 +126,16 @@ export class productcomparismCtrl {
     })
   }
 
-  /** The search runs with a surface from the list: it waits for that list, and without a surface it does not run. */
+  /**
+   * The company reply's search: it waits for the surface reply, so that it takes the surface the sheet
+   * shows, then runs with whatever surface is chosen (none, when the surfaces failed or had no rows).
+   */
   private searchChosenSurface(): void {
-    if (this.data.ProductComparisonSurface === undefined) {
+    if (!this.surfacesAnswered) {
       this.searchPending = true
       return
     }
-    if (this.data.selectedSurface !== '') void this.GetProductComparisonSearchProducts()
+    void this.GetProductComparisonSearchProducts()
   }
 
   async GetProductComparisonSearchProducts(): Promise<void> {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { call, errorToastText } from '@/shell/request/call'
-import { validUser } from '@/shell/request/reply'
+import { str, validUser } from '@/shell/request/reply'
 import { takePicture } from '@/shell/camera'
 import { DocumentRoutines, type DocumentState } from '@/shell/download/DocumentRoutines'
 import type { DocumentItem } from '@/shell/download/documentItem'
@@ -107,7 +107,9 @@ export class LeadUploadedImg {
         absentUser: 'logout',
         refused: (r) => (validUser(r) === 'N' ? ctx.common.logoutUser() : alert(errorToastText('A', null))),
         notObject: (body) => alert(errorToastText('A', body)),
-        valid: () => {
+        // only a reply that counts a stored document is a save; any other says why in its `msg`
+        noRows: (_rec, r) => ctx.common.ShowErrorToast(str(r.msg) || errorToastText('A', null)),
+        rows: () => {
           d.modalOpen = false
           // the next opening starts afresh anyway: the picture's megabytes need not wait for it
           d.selected_doc_display_img = DOC_PLACEHOLDER

@@ -65,6 +65,17 @@ describe('leads by stage', () => {
     expect(f.fields('GetLeadstList')).toEqual([])
   })
 
+  it('a stage reply whose count is the empty text has rows: its tabs show', async () => {
+    const f = signedIn()
+    f.on('GeLeadsStage', okReply({ ...JSON.parse(STAGES.body), noOfRecord: '' }))
+    f.on('GetLeadstList', list('LD-1'))
+    const c = new LeadCtrl(f.ctx)
+    await c.GeLeadsStage()
+    await flush()
+    expect(c.data.LeadsStageData.map((s) => s.lov_code)).toEqual(['LS_01', 'LS_02'])
+    expect(c.data.tabProfile).toBe('LS_01')
+  })
+
   it('a tab tap lists under the overlay; a reply for a stage no longer highlighted is dropped', async () => {
     const f = signedIn()
     const waiting: ((v: unknown) => void)[] = []
@@ -291,6 +302,24 @@ describe('lead documents', () => {
       expect(c.data.modalOpen).toBe(true)
       expect(c.data.selected_doc_display_img).toBe('data:image/jpeg;base64,' + PICTURE)
     }
+    expect(f.fields('GetLeadDocs')).toHaveLength(1)
+  })
+
+  it.each([
+    ['"0" with its reason', okReply({ noOfRecord: '0', msg: 'The document could not be saved.' }), 'The document could not be saved.'],
+    ['0 with its reason', okReply({ noOfRecord: 0, msg: 'No such lead.' }), 'No such lead.'],
+    ['no count and no reason', okReply({}), 'Error: Problem to trnsfer data from server'],
+  ])('a save reply counting %s stored nothing: its word, the window stays with its picture', async (_n, reply, toast) => {
+    const { f, c } = await screen()
+    f.on('SetLeadDocs', reply)
+    c.openDoc()
+    f.pictures.push(PICTURE)
+    await c.openCameraIdProof(1)
+    await c.SaveDoc()
+    await flush()
+    expect(f.toasts).toEqual([toast])
+    expect(c.data.modalOpen).toBe(true)
+    expect(c.data.selected_doc_display_img).toBe('data:image/jpeg;base64,' + PICTURE)
     expect(f.fields('GetLeadDocs')).toHaveLength(1)
   })
 

@@ -156,13 +156,19 @@ describe('the report', () => {
     return s
   }
 
-  it('downloads and opens the address of the reply, even with no rows, under the overlay', async () => {
+  it('downloads and opens the address of the reply, even with no rows; the file comes without the overlay', async () => {
     const { f, c } = await withButton()
     let overlayAtTransfer = -1
-    f.onDownload(async () => void (overlayAtTransfer = f.overlay.count()))
+    let arrive!: () => void
+    f.onDownload(() => ((overlayAtTransfer = f.overlay.count()), new Promise<void>((r) => (arrive = r))))
     await c.generateReport()
     await flush()
-    expect(overlayAtTransfer).toBeGreaterThan(0)
+    // started at once, while the report's overlay was still up; gone with the reply, one showing only
+    expect(overlayAtTransfer).toBe(1)
+    expect(f.overlay.count()).toBe(0)
+    expect(f.toasts).toEqual([])
+    arrive()
+    await flush()
     expect(f.downloads.map((d) => d.path)).toEqual(['file:///data/files/TokenStatement_2026-11-28_2026-12-28.pdf'])
     expect(f.toasts).toEqual(['Download Successful'])
     expect(f.openedFiles).toEqual([{ path: 'file:///data/files/TokenStatement_2026-11-28_2026-12-28.pdf', mimeType: 'application/pdf' }])

@@ -71,7 +71,8 @@ export class AccountStatementCtrl {
       isPaneOpen: false,
       lang,
     })
-    this.docs = new DocumentRoutines(ctx, this.data)
+    // the report's request holds the overlay and lets it go once the transfer is under way
+    this.docs = new DocumentRoutines(ctx, this.data, { downloadOverlay: false })
   }
 
   private get svc() {
@@ -118,7 +119,7 @@ export class AccountStatementCtrl {
     if (!range) return
     await call(this.ctx, this.svc.GenerateAccountStatementReport(range), {
       form: 'A',
-      // the transfer joins the overlay that is already up, so it starts at once
+      // the transfer starts at once; the overlay goes with this reply, so the file downloads without it
       valid: (rec) => void this.docs.downloadFile(rec.address),
     })
   }

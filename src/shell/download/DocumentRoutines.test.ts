@@ -70,14 +70,29 @@ describe('downloadFile', () => {
     expect(s.state).toMatchObject({ file_name: 'my%20report.pdf', document_extension: 'application/pdf' })
   })
 
-  it('a second download with an unknown suffix opens with no type, not the first one', async () => {
+  it.each([
+    ['a first download with an unknown suffix: no type', ['https://h.example/REPORT.PDF'], [undefined], undefined],
+    ['an unknown suffix after a match: the previous type', ['https://h.example/a.pdf', 'https://h.example/REPORT.PDF'], ['application/pdf', 'application/pdf'], 'application/pdf'],
+    ['a query after the suffix after a match: the previous type', ['https://h.example/a.png', 'https://h.example/a.pdf?v=1'], ['image/png', 'image/png'], 'image/png'],
+    ['a match after an unknown one: its own type', ['https://h.example/x.bin', 'https://h.example/y.txt', 'https://h.example/z'], [undefined, 'text/plain', 'text/plain'], 'text/plain'],
+  ])('%s', async (_n, addresses, types, kept) => {
     const s = setup()
-    await s.docs.downloadFile('https://h.example/a.pdf')
-    await s.docs.downloadFile('https://h.example/REPORT.PDF')
+    for (const a of addresses) await s.docs.downloadFile(a)
     await flush()
-    expect(s.f.openedFiles.map((o) => o.mimeType)).toEqual(['application/pdf', undefined])
-    expect(s.state.document_extension).toBeUndefined()
-    expect(s.state.file_name).toBe('REPORT.PDF')
+    expect(s.f.openedFiles.map((o) => o.mimeType)).toEqual(types)
+    expect(s.state.document_extension).toBe(kept)
+    expect(s.state.file_name).toBe(addresses[addresses.length - 1].split('/').pop())
+  })
+
+  it('a screen that turns its overlay off downloads without one', async () => {
+    const f = createFakes()
+    const state: DocumentState = { isPaneOpen: false }
+    const docs = new DocumentRoutines(f.ctx, state, { downloadOverlay: false })
+    let overlayAtTransfer = -1
+    f.onDownload(async () => void (overlayAtTransfer = f.overlay.count()))
+    await docs.downloadFile('https://h.example/r.pdf')
+    expect(overlayAtTransfer).toBe(0)
+    expect(f.toasts).toEqual(['Download Successful'])
   })
 
   it('a failed transfer hides the overlay, toasts and opens nothing; the fields keep this download', async () => {

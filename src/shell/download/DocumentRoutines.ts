@@ -23,6 +23,8 @@ export interface DocumentOptions {
   zoomPictures?: 'pane' | 'window'
   /** The progress overlay of `docDownload`; the app's own by default. */
   progress?: ProgressOverlay
+  /** False: `downloadFile` shows no loading overlay of its own (the caller's request held one and lets it go). */
+  downloadOverlay?: boolean
 }
 
 export const DOWNLOAD_OK = 'Download Successful'
@@ -97,8 +99,9 @@ export class DocumentRoutines {
     this.progress = options.progress ?? progressOverlay(ctx.kit.backButton)
   }
 
-  /** Downloads a document under the loading overlay and opens it. */
+  /** Downloads a document under the loading overlay (unless the screen turned it off) and opens it. */
   async downloadFile(address: unknown): Promise<void> {
+    if (this.options.downloadOverlay === false) return this.transfer(address, () => undefined)
     const shown = await this.ctx.kit.overlay.show()
     await this.transfer(address, () => shown.hide())
   }
@@ -168,8 +171,11 @@ export class DocumentRoutines {
       ctx.common.ShowErrorToast(DOWNLOAD_FAILED)
       return
     }
-    // Name and type belong to this download; an unknown suffix opens with no type, not an earlier one.
-    state.document_extension = d.type
+    // An unknown suffix opens with the type of the screen's previous matching download (none before
+    // the first); the name and the type it opens with are kept for this download, so a second one
+    // started meanwhile does not make this one open the other's file.
+    const type = d.type ?? state.document_extension
+    if (d.type !== undefined) state.document_extension = d.type
     state.file_name = d.name
     const path = ctx.platform.fileTransfer.dataDirectory() + d.name
     try {
@@ -185,7 +191,7 @@ export class DocumentRoutines {
     }
     hide()
     ctx.common.ShowErrorToast(DOWNLOAD_OK)
-    this.open(d)
+    this.open({ ...d, type })
   }
 
   private open(d: PreparedDownload): void {

@@ -86,14 +86,14 @@ describe('building the frame', () => {
     expect(s.ctrl.data.profileImg).toBe('img/user.png')
   })
 
-  it('re-reads the stored picture when a screen says it changed, and stops listening when left', () => {
+  it('re-reads the stored picture when a screen says it changed, not the event\'s own, and stops listening when left', () => {
     const s = setup()
     s.f.ctx.local.set('usrImg', 'https://backend.example/img/new.jpg')
-    s.f.ctx.events.emit('setProfileImg', undefined)
+    s.f.ctx.events.emit('setProfileImg', { profile_img: 'https://backend.example/img/other.jpg' })
     expect(s.ctrl.data.profileImg).toBe('https://backend.example/img/new.jpg')
     s.ctrl.leave()
     s.f.ctx.local.set('usrImg', '')
-    s.f.ctx.events.emit('setProfileImg', undefined)
+    s.f.ctx.events.emit('setProfileImg', { profile_img: '' })
     expect(s.ctrl.data.profileImg).toBe('https://backend.example/img/new.jpg')
   })
 })

@@ -101,6 +101,16 @@ export interface FrameUi {
   closeMenu(): void
 }
 
+/**
+ * The frame's language: the stored one, or "bn" written back when none is stored. The frame calls it
+ * as it is set up, before the screen under it is built, so that screen's first requests carry it too.
+ */
+export function frameLanguage(local: AppContext['local']): string {
+  const lang = local.get('lang') ?? 'bn'
+  local.set('lang', lang)
+  return lang
+}
+
 /** The signed-in frame: the side menu from the stored rows, the language, the avatar and the panel. */
 export class AppCtrl {
   readonly data = reactive({
@@ -132,10 +142,8 @@ export class AppCtrl {
   start(): void {
     const { ctx, data } = this
     data.approvedYN = ctx.local.get('approvedYN')
-    const lang = ctx.local.get('lang') ?? 'bn'
-    // written before the screens under the frame read it for their language
-    ctx.local.set('lang', lang)
-    data.lang = lang
+    // the screens' own texts follow the stored language (the store tells them)
+    data.lang = frameLanguage(ctx.local)
     data.fullName = ctx.local.get('fullName') ?? ''
     this.setProfileImg()
     this.buildMenu()

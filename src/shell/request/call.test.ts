@@ -98,6 +98,20 @@ describe('call: the standard handling', () => {
     expect(s.f.overlay.count()).toBe(0)
   })
 
+  it.each([
+    ['"0"', '0', false],
+    ['0', 0, false],
+    ['absent', undefined, false],
+    ['"" (present, not "0")', '', true],
+    ['"1"', '1', true],
+    ['5', 5, true],
+    ['"00"', '00', true],
+  ] as const)('noOfRecord %s: rows %s', async (_n, noOfRecord, rows) => {
+    const s = probe()
+    await s.run(okReply(noOfRecord === undefined ? {} : { noOfRecord, ds: { Table: [{ a: 1 }] } }))
+    expect(s.seen).toEqual([rows ? 'rows:1' : 'noRows'])
+  })
+
   it('a handler that trips on a reply missing its tables gets the no-data toast', async () => {
     const s = probe()
     const out = await s.run(okReply({ noOfRecord: 1 }), { form: 'B', rows: () => { throw new Error('no row') } })

@@ -20,11 +20,11 @@ export function validUser(r: ReplyObject): unknown {
   return isObject(uv) ? uv.ValidUserYN : undefined
 }
 
-/** `noOfRecord` present and neither "0" nor 0. */
+/** `noOfRecord` present and neither "0" nor 0: any other value, the empty text included, means rows. */
 export function hasRows(r: ReplyObject): boolean {
   const n = r.noOfRecord
   if (n === undefined || n === null) return false
-  return !(n === 0 || n === '0' || n === '')
+  return !(n === 0 || n === '0')
 }
 
 /** A row table of `ds`, or an empty list when the reply lacks it or it is not a list. */
