@@ -21,5 +21,9 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'standin/**/*.test.mjs', 'test/unit/**/*.test.ts'],
+    // a test ends when what it waits for comes; on a busy machine the first import of a screen's code
+    // alone can take seconds, so the limit only catches a test that hangs
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 })
