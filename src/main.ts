@@ -19,7 +19,7 @@ import { browserPlatform } from './platform/browser'
 import { startShell } from './shell/start'
 import { routes } from './shell/routes'
 import { appSettings } from './shell/settings'
-import { preloadDeferred } from './kit/deferred'
+import { preloadDeferred } from './platform/deferred'
 
 async function main(): Promise<void> {
   const p = browserPlatform(appSettings)
