@@ -1,5 +1,5 @@
 // The payment history's texts; its column headings come with the reply.
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 export const texts = defineTexts({
   title: ['Painter Payment History', 'পেইন্টার পেমেন্ট ইতিহাস'],

@@ -1,5 +1,5 @@
 // The tools catalogue's texts, and those of the tools-bought windows of the home screen.
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 export const ToolsTexts = defineTexts({
   pagetitle: ['Video (Paints and Tools)', 'প্রয়োগ পদ্ধতির ভিডিও চিত্র'],

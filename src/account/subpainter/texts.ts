@@ -1,5 +1,5 @@
 // The sub-painters' texts. The list's and the detail's titles are the name of the menu entry chosen.
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 // the same words in both languages, as the back office wrote them
 export const SubPainterTexts = defineTexts({

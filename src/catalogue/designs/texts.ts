@@ -1,4 +1,4 @@
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 // The designer-finish screens' own texts; names, colour codes and prices come from the server.
 export const texts = defineTexts({

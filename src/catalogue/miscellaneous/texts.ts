@@ -1,4 +1,4 @@
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 // The screen's title is a deployment setting (the maker's name and slogan), not a text of this module.
 export const MISC_TEXT_PAIRS = {

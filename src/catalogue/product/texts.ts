@@ -1,4 +1,4 @@
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 export const PRODUCT_TEXT_PAIRS = {
   products: ['Products', 'আমার রঙ'],

@@ -1,4 +1,4 @@
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 // The comparison's own texts; the selection screen's tab, tray and button labels come from the server.
 export const texts = defineTexts({

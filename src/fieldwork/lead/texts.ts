@@ -1,6 +1,6 @@
 // The lead screens' texts: only the list's and the documents' title have a Bengali twin; every other
 // text is English in both languages.
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 export const texts = defineTexts({
   title: ['Lead', 'লীড'],

@@ -1,5 +1,5 @@
 // The token statement's texts. Only the title has a Bengali twin; the rest reads the same in both languages.
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 export const texts = defineTexts({
   title: ['Token Statement', 'টোকেন একাউন্ট-এর বিবরণ'],

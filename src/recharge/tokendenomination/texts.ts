@@ -1,5 +1,5 @@
 // The token types screen's texts, English and Bengali.
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 export const texts = defineTexts({
   title: ['Token Type', 'টোকেন প্রকার'],
