@@ -4,7 +4,7 @@ import { orderDays } from '@/shell/constant'
 import { commaSeperatedValue } from '@/shell/commonService'
 import { call, Latest } from '@/shell/request/call'
 import { RegistrationHttpService } from '@/shell/registration/RegistrationHttpService'
-import { asOn, type AsOn } from '@/fieldwork/lead/leadHttpService'
+import { asOn, type AsOn } from '@/shell/asOn'
 import { HomeHttpService, readTransactions, type DashboardCounts, type DashboardTransaction } from './HomeHttpService'
 import { T, type LabelKey } from './texts'
 

@@ -27,7 +27,6 @@ export const T = {
   volume: 'Volume',
   name: 'Name',
   contactHead: 'Contact',
-  asOn: 'AS ON:',
   paymentList: 'PAYMENT LIST',
   invoiceNo: 'INV NO : ',
   photo: 'Photo',
