@@ -10,7 +10,6 @@ export const texts = defineTexts({
 export const FIXED = {
   to: 'To',
   go: 'GO',
-  noData: 'No data available.',
 } as const
 
 /** The label names of the reply's heading table, in the columns' order. */

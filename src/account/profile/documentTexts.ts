@@ -8,7 +8,6 @@ export const chooserTexts = defineTexts({
 })
 
 export const D = {
-  noData: 'No data available.',
   uploadTitle: 'Upload Certificates',
   descriptionPlaceholder: 'Enter Description',
   photo: 'Photo',

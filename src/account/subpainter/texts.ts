@@ -3,7 +3,6 @@ import { defineTexts } from '@/kit/language'
 
 // the same words in both languages, as the back office wrote them
 export const SubPainterTexts = defineTexts({
-  noData: ['No data available.', 'No data available.'],
   addTitle: ['Add New Sub Painter', 'Add New Sub Painter'],
   namePlaceholder: ['Sub Painter Name', 'Sub Painter Name'],
   mobilePlaceholder: ['Sub Painter Mobile', 'Sub Painter Mobile'],

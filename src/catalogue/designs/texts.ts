@@ -6,6 +6,5 @@ export const texts = defineTexts({
   surfacesTitle: ['Design Surface as voviravs', 'ravাeেzস'],
   surfacesHeader: ['Voviravs type', 'বিভিন্ন প্রকার ravাeেzস'],
   slideTitle: ['Design', 'ravাeেzস'],
-  noData: ['No data available.', 'No data available.'],
   mrp: ['MRP-', 'MRP-'],
 })

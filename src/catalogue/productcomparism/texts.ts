@@ -4,7 +4,6 @@ import { defineTexts } from '@/kit/language'
 export const texts = defineTexts({
   title: ['Product Comparison', 'পণ্য তুলনা'],
   hint: ['Select another product to compare', 'তুলনা করার জন্য অন্য পণ্য নির্বাচন করুন'],
-  noData: ['No data available.', 'No data available.'],
   alreadyAdded: ['Product already added in compare list.', 'Product already added in compare list.'],
   maximum: ['Maximum 3 products allowed', 'Maximum 3 products allowed'],
   filterTitle: ['Filter Properties', 'Filter Properties'],

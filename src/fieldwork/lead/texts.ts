@@ -11,7 +11,6 @@ export const T = {
   paymentTitle: 'LEAD PAYMENT',
   uploadWindowTitle: 'Lead Documents',
   search: 'Search here..',
-  noData: 'No data available.',
   details: 'DETAILS',
   upload: 'UPLOAD',
   payment: 'PAYMENT',

@@ -11,7 +11,6 @@ export const FIXED = {
   docNo: 'DOC NO.',
   docDate: 'DOC DATE',
   value: 'VALUE',
-  noData: 'No data available.',
   invalidDates: 'Invalid dates..',
   download: 'Download the statement',
   startDate: 'Start date',

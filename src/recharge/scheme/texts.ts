@@ -7,5 +7,4 @@ export const texts = defineTexts({
 
 export const FIXED = {
   achieved: 'Achieved:',
-  noData: 'No data available.',
 } as const

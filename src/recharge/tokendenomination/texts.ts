@@ -11,7 +11,3 @@ export const texts = defineTexts({
   printed: ['Printed on Card', 'কার্ড মুদ্রিত'],
   sms: ['SMS Process', 'এসএমএস প্রক্রিয়া'],
 })
-
-export const FIXED = {
-  noData: 'No data available.',
-} as const
