@@ -20,7 +20,7 @@ import { startShell } from './shell/start'
 import { listenForTypedAddress } from './shell/nav'
 import { routes } from './shell/routes'
 import { appSettings } from './shell/settings'
-import { preloadDeferred } from './kit/deferred'
+import { preloadDeferred } from './platform/deferred'
 
 async function main(): Promise<void> {
   const p = browserPlatform(appSettings)

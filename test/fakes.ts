@@ -13,7 +13,7 @@ import { installContext, type AppContext } from '@/shell/context'
 import { installPlatform } from '@/platform'
 import { fakeBackgroundLocation, fakeOtpListener } from './fakeLocation'
 import { marketAddress } from '@/platform/appLauncher'
-import { setLang } from '@/shell/texts'
+import { setLang } from '@/kit/language'
 
 export interface SentRequest {
   url: string

@@ -15,3 +15,9 @@ export const ACCOUNT_STATES: State[] = [
   { name: 'app.qv-tools-dtls', path: 'qv-tools-dtls', template: 'qv-tools-dtls', ctrl: 'QvToolsDtlsCtrl', load: () => import('@/account/qvtools/qv-tools-dtls.vue') },
   { name: 'app.notifications', path: 'notifications', template: 'notifications', ctrl: 'NotificationsCtrl', load: () => import('@/account/notifications/notifications.vue') },
 ]
+
+/** Windows of this subsystem's features that another of its screens opens, each loaded on first use. */
+export const ACCOUNT_WINDOWS = {
+  subPainters: () => import('@/account/subpainter/windows'),
+  toolsPurchased: () => import('@/account/qvtools/windows'),
+}

@@ -1,4 +1,5 @@
 import type { BackButton } from './types'
+import { WINDOWS_BACK_PRIORITY } from '@/platform/backPriority'
 
 interface BackEventDetail {
   register(priority: number, handler: (next: () => void) => Promise<unknown> | void): void
@@ -14,7 +15,7 @@ export const BACK_PRIORITY = {
   /** Nothing closes a running download's progress overlay. */
   downloadProgress: 200,
   /** The in-app browser and the photo viewer close themselves. */
-  browserWindows: 150,
+  browserWindows: WINDOWS_BACK_PRIORITY,
   /** Pop-ups, sheets and the date picker close; the loading overlay swallows the press. (The kit's own: 100.) */
   overlays: 100,
   /** The kit's side menu closes. */

@@ -1,5 +1,3 @@
-import type { DatePicker } from './types'
-
 // App-wide defaults of every date picker.
 export const DATE_PICKER_DEFAULTS = {
   titleLabel: 'Select a Date',
@@ -41,16 +39,4 @@ export function monthGrid(year: number, month: number): (number | null)[][] {
 export function isSelectable(d: Date): boolean {
   const from = DATE_PICKER_DEFAULTS.from
   return d.getTime() >= from.getTime()
-}
-
-const startedOn = new Date()
-
-export function ionicDatePicker(): DatePicker {
-  return {
-    async open(onSet, initial) {
-      // the pop-up and the kit's modal load with the first date picker
-      const { presentDatePicker } = await import('./datePickerPopup')
-      await presentDatePicker(initial ?? startedOn, onSet)
-    },
-  }
 }

@@ -1,5 +1,5 @@
 import type { Overlay, OverlayHandle } from './types'
-import { deferred } from './deferred'
+import { deferred } from '@/platform/deferred'
 import { KitTexts } from './texts'
 import { announce } from './announce'
 

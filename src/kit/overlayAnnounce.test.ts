@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { setLang } from '@/shell/texts'
+import { setLang } from './language'
 import { announced } from './announce'
 
 const created: { opts: Record<string, unknown>; dismissed: boolean }[] = []

@@ -1,5 +1,5 @@
 // Names the kit's own controls and overlays give to a screen reader, in the screen's language.
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from './language'
 
 export const KitTexts = defineTexts({
   back: ['Back', 'পেছনে যান'],

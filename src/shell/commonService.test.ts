@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { currentLang, setLang } from './texts'
+import { currentLang, setLang } from '@/kit/language'
 import { commaSeperatedValue, FormatDate, FormatDate1, randomIntFromInterval } from './commonService'
 import { createFakes, flush } from '../../test/fakes'
 

@@ -2,7 +2,7 @@ import type { RouteRecordRaw } from 'vue-router'
 // The landing step and the offline screen must work without a connection: the landing step ships with
 // the first chunk, the offline screen loads once the first screen shows.
 import LandingPage from './gate/landing-page.vue'
-import { deferred } from '@/kit/deferred'
+import { deferred } from '@/platform/deferred'
 
 import type { Loader, State } from './routeTypes'
 export type { StateName } from './routeTypes'

@@ -1,7 +1,7 @@
 import { onIonViewDidLeave, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue'
 import { onBeforeUnmount, shallowRef, type ShallowRef } from 'vue'
 import { appContext, type AppContext } from './context'
-import { screenLanguage, toLang } from './texts'
+import { screenLanguage, toLang } from '@/kit/language'
 
 export type Controller = object & {
   start?(): void | Promise<void>

@@ -3,7 +3,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { createFakes } from '../../test/fakes'
 import { useScreen } from './screen'
-import { defineTexts, langHere, textsAt, type Texts, type TextPairs } from './texts'
+import { defineTexts, langHere, textsAt, type Texts, type TextPairs } from '@/kit/language'
 
 enableAutoUnmount(afterEach)
 

@@ -1,5 +1,5 @@
 import type { KeyValuePort } from '@/platform/ports'
-import { setLang } from './texts'
+import { setLang } from '@/kit/language'
 
 const NS = 'duduvive.ls.'
 

@@ -4,7 +4,7 @@ import { harnessTest } from './harness/server'
 import type { Page } from '@playwright/test'
 import { recordProgress, shownText, toast } from './frame'
 
-const test = harnessTest('harness')
+const test = harnessTest()
 
 async function run(page: Page, routine: string, address: string, extension = '') {
   await page.locator('[data-testid="address"] input').fill(address)

@@ -1,12 +1,12 @@
 // The home screen's tools-bought, sub-painter and profile-edit windows, opened as the home will open them, on a screen
-// of their own (test/e2e/windows-harness): the home offers no control for them yet.
+// of their own (test/e2e/harness, at #/windows): the home offers no control for them yet.
 import { expect } from './fixtures'
 import { harnessTest } from './harness/server'
 import type { Page } from '@playwright/test'
 import { toast } from './frame'
 import { fieldOf } from './pictures'
 
-const test = harnessTest('windows-harness')
+const test = harnessTest()
 
 const toolsWindow = (page: Page) => page.locator('ion-modal.tools-purchased-window')
 const addWindow = (page: Page) => page.locator('ion-modal.add-jv-tools')
@@ -14,7 +14,7 @@ const settle = (page: Page) => page.waitForFunction(() => document.getAnimations
 
 test.beforeEach(async ({ app, page }) => {
   await app.signIn(undefined, undefined, { userMobile: '01711000001', lang: 'en' })
-  await app.open()
+  await app.open('/windows')
   await expect(page.getByRole('button', { name: 'Tools bought' })).toBeVisible()
 })
 

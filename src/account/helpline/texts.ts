@@ -1,5 +1,5 @@
 // The helpline and about screens' titles.
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 export const texts = defineTexts({
   helplineTitle: ['Helpline', 'হেল্পলাইন'],

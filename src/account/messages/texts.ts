@@ -1,5 +1,5 @@
 // The texts of the message list and the banner details, each screen held in the language it was built in.
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 export const MessagesTexts = defineTexts({
   pagetitle: ['Notification', 'প্রজ্ঞাপন'],

@@ -4,7 +4,8 @@ import { orderDays } from '@/shell/constant'
 import { commaSeperatedValue } from '@/shell/commonService'
 import { call, Latest } from '@/shell/request/call'
 import { RegistrationHttpService } from '@/shell/registration/RegistrationHttpService'
-import { asOn, type AsOn } from '@/fieldwork/lead/leadHttpService'
+import { asOn, type AsOn } from '@/shell/asOn'
+import { ACCOUNT_WINDOWS } from '@/account/routes'
 import { HomeHttpService, readTransactions, type DashboardCounts, type DashboardTransaction } from './HomeHttpService'
 import { T, type LabelKey } from './texts'
 
@@ -80,9 +81,9 @@ export class HomeCtrl {
   ) {
     // the two windows these tiles open belong to the tools and sub-painter features, loaded on first tap
     this.actions = {
-      openSubPainters: (n) => void import('@/account/subpainter/windows').then((w) => w.openSubPaintersWithTools(ctx, n)),
+      openSubPainters: (n) => void ACCOUNT_WINDOWS.subPainters().then((w) => w.openSubPaintersWithTools(ctx, n)),
       openToolsPurchased: () =>
-        void import('@/account/qvtools/windows').then((w) => w.openToolsPurchased(ctx, { profileLoad: () => this.reload(), labels: this.data.objLang })),
+        void ACCOUNT_WINDOWS.toolsPurchased().then((w) => w.openToolsPurchased(ctx, { profileLoad: () => this.reload(), labels: this.data.objLang })),
       ...actions,
     }
     this.data = reactive<HomeData>({

@@ -3,7 +3,7 @@ import type { AppContext } from '@/shell/context'
 import { call } from '@/shell/request/call'
 import { FormatDate1 } from '@/shell/commonService'
 import { str, type ReplyObject } from '@/shell/request/reply'
-import { HomeHttpService } from '@/account/messages/HomeHttpService'
+import { PaymentHistoryHttpService } from './PaymentHistoryHttpService'
 import { HEADINGS } from './texts'
 
 /** One payment as the table shows it. */
@@ -76,7 +76,7 @@ export class PaymentHistoryCtrl {
   /** Loads the range; a reply without rows leaves the list and headings that were shown. */
   async GetPainterPaymentHistoryList(): Promise<void> {
     const { data } = this
-    await call(this.ctx, HomeHttpService(this.ctx).GetPainterPaymentHistoryList({ fromDate: data.FrmDt, toDate: data.ToDt }), {
+    await call(this.ctx, PaymentHistoryHttpService(this.ctx).GetPainterPaymentHistoryList({ fromDate: data.FrmDt, toDate: data.ToDt }), {
       form: 'B',
       rows: (rec) => {
         data.PainterPaymentHistoryList = markRaw(rec.payments.map(toPaymentLine))

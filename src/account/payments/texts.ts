@@ -1,5 +1,5 @@
 // The payment history's texts; its column headings come with the reply.
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 export const texts = defineTexts({
   title: ['Painter Payment History', 'পেইন্টার পেমেন্ট ইতিহাস'],
@@ -10,7 +10,6 @@ export const texts = defineTexts({
 export const FIXED = {
   to: 'To',
   go: 'GO',
-  noData: 'No data available.',
 } as const
 
 /** The label names of the reply's heading table, in the columns' order. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createFakes, flush, json, okReply, text, type Fakes } from '../../../test/fakes'
 import { ProfileCtrl } from './ProfileCtrl'
 import { LabelOverrides } from './texts'
-import { textsAt } from '@/shell/texts'
+import { textsAt } from '@/kit/language'
 import { emptyProfile, showsNextClub } from './ProfileHttpService'
 
 const painter = (extra: Record<string, unknown> = {}) => ({

@@ -9,7 +9,7 @@ import { PanelHandOff } from '@/shell/panel/PanelHandOff'
 import { ProfileDocuments } from './ProfileDocuments'
 import { LinkedDealer } from './LinkedDealer'
 import { ProfileEdit } from './ProfileEdit'
-import { textsAt, toLang } from '@/shell/texts'
+import { textsAt, toLang } from '@/kit/language'
 import { INACTIVE_ALERT_TITLE, LabelOverrides, NO_INSURANCE, NOT_APPLICABLE, ProfileTexts } from './texts'
 
 /** The labels of the screen, in the order they are shown. */

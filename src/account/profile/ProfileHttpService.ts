@@ -3,6 +3,7 @@ import { op, defineOps } from '@/shell/request/client'
 import { firstRow, labelTable, optStr, str, table, type ReplyObject } from '@/shell/request/reply'
 import { shared } from '@/shell/context'
 import { readDocument, type DocumentItem } from '@/shell/download/documentItem'
+import { LinkedDealerOperations } from '@/shell/linkedDealer'
 
 export type { DocumentItem }
 
@@ -137,16 +138,7 @@ export const ProfileOperations = {
     f.arg('doc_desc', 'description'),
     f.arg('doc_no', 'docNo'),
   ]),
-  GetDealerDetailsByPainterId: op()(prof, 'GetDealerDetailsByPainterId', () => [], {
-    read: (r) => {
-      const row = firstRow(r)
-      return {
-        /** `noOfRecord` as sent: how many dealers the painter is linked to; undefined when the reply lacks it. */
-        count: optStr(r.noOfRecord),
-        dealer: row ? { dealer_code: str(row.dealer_code), dealer_name: str(row.dealer_name), primary_contact_no: str(row.primary_contact_no) } : undefined,
-      }
-    },
-  }),
+  ...LinkedDealerOperations,
   SetPainterDealerRequest: op<{ dealerId: string }>()(prof, 'SetPainterDealerRequest', (f) => [f.arg('DealerId', 'dealerId')], {
     // the back end answers "-1" when it turns the request down; no count at all takes nothing either
     read: (r) => ({ msg: str(r.msg), taken: optStr(r.noOfRecord) !== undefined && str(r.noOfRecord) !== '-1' }),

@@ -1,6 +1,6 @@
 // Texts of the home screen's certificate and gallery windows. The gallery source chooser's two
 // choices have Bengali twins; every other text is English in both languages.
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 export const chooserTexts = defineTexts({
   txt_Gallery: ['Gallery', 'গ্যালারি'],
@@ -8,7 +8,6 @@ export const chooserTexts = defineTexts({
 })
 
 export const D = {
-  noData: 'No data available.',
   uploadTitle: 'Upload Certificates',
   descriptionPlaceholder: 'Enter Description',
   photo: 'Photo',

@@ -1,6 +1,6 @@
 // The home dashboard's texts. Its own texts and the label overrides come in English and Bengali; its
 // notices are English in both languages.
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 /** Set when the screen is built, from the language of that moment. */
 export const ProfileTexts = defineTexts({

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { call } from '@/shell/request/call'
-import { textsAt, toLang } from '@/shell/texts'
+import { textsAt, toLang } from '@/kit/language'
 import { QvToolsHttpService, type QvTool } from './QvToolsHttpService'
 import { ToolsTexts } from './texts'
 

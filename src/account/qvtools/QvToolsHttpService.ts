@@ -2,6 +2,9 @@
 import { shared } from '@/shell/context'
 import { defineOps, op } from '@/shell/request/client'
 import { str, table, type ReplyObject } from '@/shell/request/reply'
+import { ToolsPurchasedOperations, type PurchasedTool } from '@/shell/toolsPurchased'
+
+export type { PurchasedTool }
 
 export interface QvTool {
   tools_id: string
@@ -33,12 +36,6 @@ export interface ToolDetails {
   models: ToolModel[]
 }
 
-export interface PurchasedTool {
-  tools_name: string
-  model_no: string
-  tool_serial_no: string
-}
-
 export interface ToolModelChoice {
   qtp_id: string
   qtp_model_no: string
@@ -67,9 +64,7 @@ export const QvToolsOperations = {
   GetQvToolDtls: op<{ toolsId: string | undefined; langCode: string | null }>()(qv, 'GetQVToolDtls', (f) => [f.arg('ToolId', 'toolsId'), f.arg('langCode', 'langCode')], {
     read: readDetails,
   }),
-  GetQVToolsPurchasedList: op()(qv, 'GetQVToolsPurchasedList', (f) => [f.lang()], {
-    read: (r): PurchasedTool[] => table(r).map((p) => ({ tools_name: str(p.tools_name), model_no: str(p.model_no), tool_serial_no: str(p.tool_serial_no) })),
-  }),
+  ...ToolsPurchasedOperations,
 }
 
 export const QvToolsHttpService = shared((deps) => defineOps(deps, QvToolsOperations))

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { call } from '@/shell/request/call'
-import { ProfileHttpService } from '@/account/profile/ProfileHttpService'
+import { LinkedDealerHttpService } from '@/shell/linkedDealer'
 import { QvToolsHttpService, type PurchasedTool, type QvTool, type ToolModelChoice } from './QvToolsHttpService'
 import { ToolsWindowTexts, type ToolsWindowLabel } from './texts'
 
@@ -160,7 +160,7 @@ export class ToolsPurchasedCtrl {
     d.saving = true
     let saved = false
     try {
-      const dealer = await call(this.ctx, ProfileHttpService(this.ctx).GetDealerDetailsByPainterId(), { form: 'A' })
+      const dealer = await call(this.ctx, LinkedDealerHttpService(this.ctx).GetDealerDetailsByPainterId(), { form: 'A' })
       if (!dealer.ok) return
       const userId = this.ctx.local.get('userId')
       const json = JSON.stringify(d.serials.map((s) => ({

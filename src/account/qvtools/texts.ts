@@ -1,5 +1,5 @@
 // The tools catalogue's texts, and those of the tools-bought windows of the home screen.
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 export const ToolsTexts = defineTexts({
   pagetitle: ['Video (Paints and Tools)', 'প্রয়োগ পদ্ধতির ভিডিও চিত্র'],
@@ -8,8 +8,6 @@ export const ToolsTexts = defineTexts({
   modelNo: ['Model NO.', 'মডেল নাম্বার.'],
   mrp: ['MRP', 'এমআরপি'],
   videos: ['VIDEOS', 'ভিডিও'],
-  // the same words in both languages
-  noData: ['No data available.', 'No data available.'],
   // in place of a video whose address the app does not load
   videoBlocked: ['This video cannot be played here.', 'এই ভিডিওটি এখানে চালানো যাবে না।'],
   previous: ['Previous', 'আগের'],
@@ -28,7 +26,6 @@ export const ToolsWindowTexts = defineTexts({
   Quantity: ['Quantity', 'পরিমাণ'],
   Serial: ['Serial', 'সিরিয়াল'],
   Add: ['Add', 'যোগ করুন'],
-  noData: ['No data available.', 'No data available.'],
   saved: ['Saved Successfully.', 'Saved Successfully.'],
   close: ['Close', 'বন্ধ করুন'],
   addTools: ['Add tools', 'টুল যোগ করুন'],

@@ -1,5 +1,5 @@
 // The refer-and-earn screen's texts. The friend's-code pop-up reads the same in both languages.
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 export const texts = defineTexts({
   title: ['Refer & Earn', 'বন্ধুকে আমন্ত্রণ করুন'],

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { call } from '@/shell/request/call'
-import { QvToolsHttpService } from '@/account/qvtools/QvToolsHttpService'
+import { ToolsPurchasedHttpService } from '@/shell/toolsPurchased'
 import { SubPainterHttpService, type SubPainter } from './SubPainterHttpService'
 import { countIsZero } from './subpainterCtrl'
 import { SubPainterTexts } from './texts'
@@ -50,7 +50,7 @@ export class SubPainterWindowCtrl {
       rows: (rows) => (d.SubPainterList = rows),
     })
     if (!list.ok) return
-    const tools = await call(this.ctx, QvToolsHttpService(this.ctx).GetQVToolsPurchasedList(), { form: 'A' })
+    const tools = await call(this.ctx, ToolsPurchasedHttpService(this.ctx).GetQVToolsPurchasedList(), { form: 'A' })
     if (!tools.ok) return
     d.open = true
     await this.show()

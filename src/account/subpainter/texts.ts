@@ -1,9 +1,8 @@
 // The sub-painters' texts. The list's and the detail's titles are the name of the menu entry chosen.
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 // the same words in both languages, as the back office wrote them
 export const SubPainterTexts = defineTexts({
-  noData: ['No data available.', 'No data available.'],
   addTitle: ['Add New Sub Painter', 'Add New Sub Painter'],
   namePlaceholder: ['Sub Painter Name', 'Sub Painter Name'],
   mobilePlaceholder: ['Sub Painter Mobile', 'Sub Painter Mobile'],

@@ -1,4 +1,4 @@
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 export const COLOR_SCHEME_TEXT_PAIRS = {
   // one title for both languages

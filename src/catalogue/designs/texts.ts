@@ -1,4 +1,4 @@
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 // The designer-finish screens' own texts; names, colour codes and prices come from the server.
 export const texts = defineTexts({
@@ -6,7 +6,6 @@ export const texts = defineTexts({
   surfacesTitle: ['Design Surface as voviravs', 'ravাeেzস'],
   surfacesHeader: ['Voviravs type', 'বিভিন্ন প্রকার ravাeেzস'],
   slideTitle: ['Design', 'ravাeেzস'],
-  noData: ['No data available.', 'No data available.'],
   mrp: ['MRP-', 'MRP-'],
 })
 

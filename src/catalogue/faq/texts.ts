@@ -1,4 +1,4 @@
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 export const FAQ_TEXT_PAIRS = {
   title: ['FAQ', 'সচরাচর জিজ্ঞাস্য'],

@@ -1,4 +1,4 @@
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 export const PRODUCT_TEXT_PAIRS = {
   products: ['Products', 'আমার রঙ'],
@@ -7,8 +7,6 @@ export const PRODUCT_TEXT_PAIRS = {
   // names for a screen reader
   descriptionOf: ['Description of', 'বিবরণ:'],
   download: ['Download', 'ডাউনলোড করুন'],
-  // the same words in both languages
-  noData: ['No data available.', 'No data available.'],
 } as const
 
 export const texts = defineTexts(PRODUCT_TEXT_PAIRS)

@@ -1,10 +1,9 @@
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 // The comparison's own texts; the selection screen's tab, tray and button labels come from the server.
 export const texts = defineTexts({
   title: ['Product Comparison', 'পণ্য তুলনা'],
   hint: ['Select another product to compare', 'তুলনা করার জন্য অন্য পণ্য নির্বাচন করুন'],
-  noData: ['No data available.', 'No data available.'],
   alreadyAdded: ['Product already added in compare list.', 'Product already added in compare list.'],
   maximum: ['Maximum 3 products allowed', 'Maximum 3 products allowed'],
   filterTitle: ['Filter Properties', 'Filter Properties'],

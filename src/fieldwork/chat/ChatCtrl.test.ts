@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createFakes, flush, json, okReply, text, type Fakes } from '../../../test/fakes'
-import { setLang } from '@/shell/texts'
+import { setLang } from '@/kit/language'
 import { ChatCtrl, countsAsSaved } from './ChatCtrl'
 
 const USER = '8801711000001'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createFakes, flush, json, okReply, text } from '../../../test/fakes'
-import { setLang } from '@/shell/texts'
+import { setLang } from '@/kit/language'
 import { ComplainCtrl, webPicture } from './ComplainCtrl'
 
 async function list(reply: Parameters<ReturnType<typeof createFakes>['on']>[1], lang = 'en') {

@@ -1,6 +1,6 @@
 // The complaint screens' own texts. They stand until a reply brings the back end's label table,
 // which then replaces a screen's whole label set.
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 export const TEXTS = {
   formTitle: ['Tell Us an Issue', 'আমাদের একটি সমস্যা বলুন'],

@@ -72,7 +72,6 @@ export const T = {
   search: 'Search by name or mobile',
   searchButton: 'Search',
   newPainter: 'New Painter',
-  noData: 'No data available.',
 } as const
 
 /** What the ID-proof window shows while a proof has no picture. */

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { call } from '@/shell/request/call'
 import { webAddress } from '@/shell/download/DocumentRoutines'
-import { asOn, leadHttpService, type Contact, type Lead, type Surface } from './leadHttpService'
+import { asOn } from '@/shell/asOn'
+import { leadHttpService, type Contact, type Lead, type Surface } from './leadHttpService'
 import { leadOrList } from './childScreen'
 
 export interface LeadDetailData {

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { call } from '@/shell/request/call'
-import { asOn, leadHttpService, type Invoice, type Lead } from './leadHttpService'
+import { asOn } from '@/shell/asOn'
+import { leadHttpService, type Invoice, type Lead } from './leadHttpService'
 import { leadOrList } from './childScreen'
 
 export interface LeadPaymentData {

@@ -48,17 +48,6 @@ export interface Invoice {
   InvoiceAmount: string
 }
 
-/** The "AS ON:" stamp: the first 9 characters of the server's time are the date, the 10th to 22nd the time. */
-export interface AsOn {
-  date: string
-  time: string
-}
-
-export function asOn(r: ReplyObject): AsOn {
-  const t = str(r.CurrentDatetime)
-  return { date: t.slice(0, 9), time: t.slice(9, 22) }
-}
-
 export function readLead(row: ReplyObject): Lead {
   return {
     ld_lead_id: str(row.ld_lead_id),

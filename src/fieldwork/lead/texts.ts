@@ -1,6 +1,6 @@
 // The lead screens' texts: only the list's and the documents' title have a Bengali twin; every other
 // text is English in both languages.
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 export const texts = defineTexts({
   title: ['Lead', 'লীড'],
@@ -11,7 +11,6 @@ export const T = {
   paymentTitle: 'LEAD PAYMENT',
   uploadWindowTitle: 'Lead Documents',
   search: 'Search here..',
-  noData: 'No data available.',
   details: 'DETAILS',
   upload: 'UPLOAD',
   payment: 'PAYMENT',
@@ -27,7 +26,6 @@ export const T = {
   volume: 'Volume',
   name: 'Name',
   contactHead: 'Contact',
-  asOn: 'AS ON:',
   paymentList: 'PAYMENT LIST',
   invoiceNo: 'INV NO : ',
   photo: 'Photo',

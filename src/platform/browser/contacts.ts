@@ -1,5 +1,5 @@
 import type { ContactsPort, PickedContact } from '../ports'
-import { BACK_PRIORITY } from '@/kit/backButton'
+import { WINDOWS_BACK_PRIORITY } from '../backPriority'
 
 interface BackEventDetail {
   register(priority: number, handler: () => void): void
@@ -118,7 +118,7 @@ function chooser(): Promise<PickedContact | null> {
     layer.addEventListener('click', (ev) => ev.target === layer && done(null))
 
     const onKey = (ev: KeyboardEvent) => ev.key === 'Escape' && done(null)
-    const onBack = (ev: Event) => (ev as CustomEvent<BackEventDetail>).detail.register(BACK_PRIORITY.browserWindows, () => done(null))
+    const onBack = (ev: Event) => (ev as CustomEvent<BackEventDetail>).detail.register(WINDOWS_BACK_PRIORITY, () => done(null))
     document.addEventListener('keydown', onKey)
     document.addEventListener('ionBackButton', onBack)
     document.body.appendChild(layer)

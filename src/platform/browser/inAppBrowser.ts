@@ -1,11 +1,9 @@
 import type { InAppBrowserPort, InAppBrowserWindow } from '../ports'
+import { WINDOWS_BACK_PRIORITY } from '../backPriority'
 
 interface BackEventDetail {
   register(priority: number, handler: () => void): void
 }
-
-// Above the UI kit's overlays: back closes the browser before anything under it.
-const BACK_PRIORITY = 150
 
 function parseOptions(options: string): Record<string, string> {
   const out: Record<string, string> = {}
@@ -135,7 +133,7 @@ export function browserInAppBrowser(): InAppBrowserPort {
         }
       }
       const onKey = (ev: KeyboardEvent) => ev.key === 'Escape' && close()
-      const onBack = (ev: Event) => (ev as CustomEvent<BackEventDetail>).detail.register(BACK_PRIORITY, back)
+      const onBack = (ev: Event) => (ev as CustomEvent<BackEventDetail>).detail.register(WINDOWS_BACK_PRIORITY, back)
       document.addEventListener('keydown', onKey)
       document.addEventListener('ionBackButton', onBack)
 

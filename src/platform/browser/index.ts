@@ -10,7 +10,7 @@ import { browserFiles } from './files'
 import { browserDownloadManager } from './downloadManager'
 import { lazyInAppBrowser, lazyPort } from './lazy'
 import { browserAppLauncher } from './appLauncher'
-import { deferred } from '@/kit/deferred'
+import { deferred } from '../deferred'
 import { browserAppClose, browserAppInfo, browserKeyboard, browserOpener, browserSettingsOpener, browserStatusBar, type AppIdentity } from './misc'
 
 /** `identity`: the version code and package id the browser reports as installed. */

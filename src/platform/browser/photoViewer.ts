@@ -1,6 +1,6 @@
 import type { PhotoViewerPort } from '../ports'
 // the viewer lies over everything, so back closes it first
-import { BACK_PRIORITY } from '@/kit/backButton'
+import { WINDOWS_BACK_PRIORITY } from '../backPriority'
 
 interface BackEventDetail {
   register(priority: number, handler: () => void): void
@@ -80,7 +80,7 @@ export function browserPhotoViewer(): PhotoViewerPort {
       // no close button: back, Escape or a tap beside the picture close it
       box.addEventListener('click', (ev) => ev.target === box && close())
       const onKey = (ev: KeyboardEvent) => ev.key === 'Escape' && close()
-      const onBack = (ev: Event) => (ev as CustomEvent<BackEventDetail>).detail.register(BACK_PRIORITY.browserWindows, () => close())
+      const onBack = (ev: Event) => (ev as CustomEvent<BackEventDetail>).detail.register(WINDOWS_BACK_PRIORITY, () => close())
       document.addEventListener('keydown', onKey)
       document.addEventListener('ionBackButton', onBack)
       document.body.appendChild(layer)

@@ -1,5 +1,5 @@
 // The token statement's texts. Only the title has a Bengali twin; the rest reads the same in both languages.
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 export const texts = defineTexts({
   title: ['Token Statement', 'টোকেন একাউন্ট-এর বিবরণ'],
@@ -11,7 +11,6 @@ export const FIXED = {
   docNo: 'DOC NO.',
   docDate: 'DOC DATE',
   value: 'VALUE',
-  noData: 'No data available.',
   invalidDates: 'Invalid dates..',
   download: 'Download the statement',
   startDate: 'Start date',

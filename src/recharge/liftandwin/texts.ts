@@ -1,5 +1,5 @@
 // The lift-and-win screen's texts. Only the title has a Bengali twin.
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 export const texts = defineTexts({
   title: ['Lift & Win', 'লিফট ও জয়'],

@@ -3,7 +3,7 @@ import { createFakes, flush, json, okReply, text, type Fakes, type Responder } f
 import type { Request } from '@/shell/request/client'
 import { QRCodeScanHttpService } from './QRCodeScanHttpService'
 import { QRCodeScanTexts } from './texts'
-import { textsAt } from '@/shell/texts'
+import { textsAt } from '@/kit/language'
 import { createBackPolicy } from '@/shell/backPolicy'
 import { stateOf } from '@/shell/routes'
 import { maskToken, QRCodeScanCtrl, SCAN_OPTIONS, type DealerItem } from './QRCodeScanCtrl'

@@ -5,7 +5,7 @@ import { call, Latest } from '@/shell/request/call'
 import { ALL_BARCODE_FORMATS, type ScanOptions } from '@/platform/barcodeScanner'
 import { QRCodeScanHttpService, type DealerItem, type Depot } from './QRCodeScanHttpService'
 import { QRCodeScanTexts, type RechargeTexts } from './texts'
-import { textsAt, toLang } from '@/shell/texts'
+import { textsAt, toLang } from '@/kit/language'
 
 export type { DealerItem }
 

@@ -1,5 +1,5 @@
 // The recharge screen's texts, English and Bengali; the screen holds them in the language it began in.
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 export const QRCodeScanTexts = defineTexts({
   pagetitle: ['Token Recharge', 'টোকেন রিচার্জ'],

@@ -1,5 +1,5 @@
 // The schemes screen's texts. Only the title has a Bengali twin.
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 export const texts = defineTexts({
   title: ['My Scheme', 'আমার স্কিম'],
@@ -7,5 +7,4 @@ export const texts = defineTexts({
 
 export const FIXED = {
   achieved: 'Achieved:',
-  noData: 'No data available.',
 } as const

@@ -1,5 +1,5 @@
 // The token types screen's texts, English and Bengali.
-import { defineTexts } from '@/shell/texts'
+import { defineTexts } from '@/kit/language'
 
 export const texts = defineTexts({
   title: ['Token Type', 'টোকেন প্রকার'],
@@ -11,7 +11,3 @@ export const texts = defineTexts({
   printed: ['Printed on Card', 'কার্ড মুদ্রিত'],
   sms: ['SMS Process', 'এসএমএস প্রক্রিয়া'],
 })
-
-export const FIXED = {
-  noData: 'No data available.',
-} as const

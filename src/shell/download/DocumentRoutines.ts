@@ -1,15 +1,9 @@
 import type { AppContext } from '../context'
 import { str } from '../request/reply'
 import { progressOverlay, type ProgressOverlay } from './progress'
+import type { DocumentState } from './documentState'
 
-/** The download and image-pane fields of one screen; lives in that screen's own reactive data. */
-export interface DocumentState {
-  file_name?: string
-  document_extension?: string
-  perc?: number
-  isPaneOpen: boolean
-  imageUrl?: string
-}
+export type { DocumentState }
 
 /** A document row of the back end, as the photo viewer takes it. */
 export interface DocumentRow {

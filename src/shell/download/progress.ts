@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import type { BackButton } from '@/kit/types'
 import { BACK_PRIORITY } from '@/kit/backButton'
-import type { DocumentState } from './DocumentRoutines'
+import type { DocumentState } from './documentState'
 import DownloadProgress from './download-progress.vue'
 import { announce } from '@/kit/announce'
 

@@ -3,7 +3,7 @@ import { createFakes, flush, json, okReply, text } from '../../../test/fakes'
 import type { HttpResponse } from '@/platform/ports'
 import { ChangePasswordCtrl } from './ChangePasswordCtrl'
 import { ChangePasswordTexts } from './texts'
-import { textsAt } from '../texts'
+import { textsAt } from '@/kit/language'
 
 function setup(reply?: HttpResponse, lang?: string) {
   const f = createFakes()

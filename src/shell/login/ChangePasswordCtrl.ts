@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../context'
 import { RegistrationHttpService } from '../registration/RegistrationHttpService'
 import { call } from '../request/call'
-import { textsAt, toLang } from '../texts'
+import { textsAt, toLang } from '@/kit/language'
 import { ChangePasswordTexts, CONFIRM_CHANGE, PASSWORDS_MISMATCHED } from './texts'
 
 export class ChangePasswordCtrl {

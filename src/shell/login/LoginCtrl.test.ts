@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { currentLang } from '../texts'
+import { currentLang } from '@/kit/language'
 import { createFakes, flush, json, text } from '../../../test/fakes'
 import type { HttpResponse } from '@/platform/ports'
 import { LoginCtrl } from './LoginCtrl'

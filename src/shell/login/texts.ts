@@ -1,6 +1,6 @@
 // The texts of the login and password screens: the change-password screen comes in English or Bengali;
 // the login, the forgotten-password sheet, the warning, the toasts and the pop-ups are English in both.
-import { defineTexts } from '../texts'
+import { defineTexts } from '@/kit/language'
 
 export const ChangePasswordTexts = defineTexts({
   title: ['Change Password', 'পাসওয়ার্ড পরিবর্তন'],

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakes, flush, okReply } from '../../../test/fakes'
 import { setAppSettings } from '../settings'
-import { currentLang } from '../texts'
+import { currentLang } from '@/kit/language'
 import { AppCtrl, MenuCodeTable, menuCode, type MenuItem } from './AppCtrl'
 
 const tracking = vi.hoisted(() => ({ startTracking: vi.fn() }))

@@ -6,7 +6,7 @@ import { isPlainObject, str } from '../request/reply'
 import { startTracking } from '@/shell/tracking'
 import { DocumentRoutines, type DocumentState } from '../download/DocumentRoutines'
 import { PanelHandOff } from '../panel/PanelHandOff'
-import { textsAt, toLang } from '../texts'
+import { textsAt, toLang } from '@/kit/language'
 import type { StateName } from '../routeTypes'
 import { LogoutTexts, NOT_APPLICABLE } from './texts'
 

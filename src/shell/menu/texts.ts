@@ -1,5 +1,5 @@
 // The side-menu frame's texts: the logout confirmation follows the frame's language.
-import { defineTexts } from '../texts'
+import { defineTexts } from '@/kit/language'
 
 export const LogoutTexts = defineTexts({
   title: ['Logout!', 'হ্যা'],

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createFakes, json } from '../../../test/fakes'
 import { RegistrationHttpService } from './RegistrationHttpService'
 import { HomeHttpService } from '@/account/messages/HomeHttpService'
+import { PaymentHistoryHttpService } from '@/account/payments/PaymentHistoryHttpService'
 import type { Request } from '../request/client'
 
 function setup(session = true) {
@@ -53,7 +54,7 @@ describe('registration and home clients', () => {
     ['GetPainterPaymentHistoryList', { fromDate: '01/12/2026', toDate: '28/12/2026' }, 'GetPainterPaymentHistoryList', S + '&langCode=bn&FromDate=01/12/2026&ToDate=28/12/2026'],
   ] as const)('home %s posts to %s', async (name, args, ep, body) => {
     const f = setup()
-    const client = HomeHttpService(f.ctx) as unknown as Record<string, (a: object) => Request<unknown>>
+    const client = { ...HomeHttpService(f.ctx), ...PaymentHistoryHttpService(f.ctx) } as unknown as Record<string, (a: object) => Request<unknown>>
     await client[name](args).send()
     expect(f.requests.at(-1)!.url.endsWith('/duduvive/WebServiceRegistration.asmx/' + ep)).toBe(true)
     expect(f.requests.at(-1)!.body).toBe(body)

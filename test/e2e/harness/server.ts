@@ -1,4 +1,4 @@
-// A worker's stand-in serving a harness folder's own build instead of the app's.
+// A worker's stand-in serving the test screens' own build (this folder) instead of the app's.
 import { test as base } from '../fixtures'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
@@ -7,14 +7,14 @@ import { tmpdir } from 'node:os'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..')
 
-/** The fixtures' test, with the stand-in serving `test/e2e/<folder>` built by itself. */
-export function harnessTest(folder: string) {
+/** The fixtures' test, with the stand-in serving `test/e2e/harness` built by itself. */
+export function harnessTest() {
   return base.extend<object, { server: { url: string; controlKey: string; close(): Promise<void> } }>({
     server: [
       async ({}, use) => {
-        const out = await mkdtemp(join(tmpdir(), `duduvive-${folder}-`))
+        const out = await mkdtemp(join(tmpdir(), 'duduvive-harness-'))
         const { build } = await import('vite')
-        await build({ configFile: join(root, 'vite.config.ts'), root: join(root, 'test', 'e2e', folder), logLevel: 'silent', build: { outDir: out, emptyOutDir: true } })
+        await build({ configFile: join(root, 'vite.config.ts'), root: join(root, 'test', 'e2e', 'harness'), logLevel: 'silent', build: { outDir: out, emptyOutDir: true } })
         const { startStandin } = await import(join(root, 'standin', 'server.mjs'))
         const s = await startStandin({ port: 0, dbPath: ':memory:', distDir: out, quiet: true })
         await use({ url: s.address, controlKey: s.controlKey, close: s.close })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick, watchEffect } from 'vue'
-import { currentLang, defineTexts, setLang, textsAt, toLang } from './texts'
+import { currentLang, defineTexts, setLang, textsAt, toLang } from './language'
 
 const T = defineTexts({ title: ['Token Recharge', 'টোকেন রিচার্জ'], ok: ['OK', 'OK'] })
 
