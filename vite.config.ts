@@ -1,14 +1,31 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { ionicSplit } from './build/ionic-split.ts'
-import { ioniconsSplit } from './build/ionicons-split.ts'
+import { ionicSplit, FACADE as IONIC, PART } from './build/ionic-split.ts'
+import { ioniconsSplit, FACADE as IONICONS, ICON } from './build/ionicons-split.ts'
 import { precompress } from './build/precompress.ts'
+import { startChunks } from './build/start-chunks.ts'
 import { fileURLToPath, URL } from 'node:url'
+
+// Every start shows the permission screen, then loads the offline screen and the kit's overlays; a
+// signed-in start goes on to home in the side-menu frame, a signed-out one to the login screen.
+const chunks = startChunks(
+  [
+    { name: 'start', roots: ['/src/shell/gate/permissions.vue'] },
+    { name: 'later', roots: ['/src/shell/gate/offline.vue', '/src/platform/browser/toast.ts', '/src/kit/controllers.ts'] },
+    { name: 'login', roots: ['/src/shell/login/login.vue'] },
+    { name: 'home', roots: ['/src/shell/menu/menu.vue', '/src/account/profile/profile.vue'] },
+  ],
+  [{ name: 'login-home', of: ['login', 'home'] }],
+  [
+    { source: '@ionic/vue', id: IONIC, part: (name) => PART + name },
+    { source: 'ionicons/icons', id: IONICONS, part: (name) => ICON + name },
+  ],
+)
 
 export default defineConfig({
   base: './',
   define: { __VUE_PROD_DEVTOOLS__: false, __VUE_OPTIONS_API__: true, __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false },
-  plugins: [ionicSplit(), ioniconsSplit(), vue(), precompress()],
+  plugins: [ionicSplit(), ioniconsSplit(), vue(), chunks.plugin, precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
@@ -16,6 +33,7 @@ export default defineConfig({
     rolldownOptions: {
       // Ionic's per-component modules have no side effects; without this every component lands in the first chunk.
       treeshake: { moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+      output: { codeSplitting: { groups: chunks.groups } },
     },
   },
   test: {
