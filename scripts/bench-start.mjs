@@ -7,11 +7,12 @@
 // Home is complete when it shows the painter's name, a balance, a message and the insurance count.
 // Requests and bytes are those the browser started between the two moments, as it transferred them.
 //
-//   node scripts/bench-start.mjs [--runs N] [--against <git-rev>] [--list]
+//   node scripts/bench-start.mjs [--runs N] [--against <git-rev> | --against-dist <dir>] [--list]
 // --list prints the files each journey fetched in its first round, with their bytes.
-// With --against, that commit is built in a temporary worktree and both builds are measured in the same
-// run, turn about, so that the machine's noise falls on both alike; the ratios are this build's over that.
-import { execFileSync } from 'node:child_process'
+// With --against, that commit is exported to a temporary folder and built there (--against-dist takes a
+// build already made); both builds are measured in the same run, turn about, so that the machine's noise
+// falls on both alike; the ratios are this build's over that.
+import { execFileSync, execSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -19,7 +20,7 @@ import { parseArgs } from 'node:util'
 import { ROOT, benchStandin, controlOf, seedSession } from './bench-lib.mjs'
 import { startStandin } from '../standin/server.mjs'
 
-const { values: opts } = parseArgs({ options: { runs: { type: 'string' }, against: { type: 'string' }, list: { type: 'boolean' } } })
+const { values: opts } = parseArgs({ options: { runs: { type: 'string' }, against: { type: 'string' }, 'against-dist': { type: 'string' }, list: { type: 'boolean' } } })
 const RUNS = Number(opts.runs ?? process.env.BENCH_RUNS ?? 5)
 const DEMO = { userId: '8801711000001', mobile: '01711000001', password: 'demo1234' }
 const DEVICE = 'bench-device-0001'
@@ -27,15 +28,13 @@ const DEVICE = 'bench-device-0001'
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const CPU_SLOWDOWN = 4
 
-/** Builds a commit of this repository in a worktree of its own, sharing this one's node_modules. */
+/** Builds a commit of this repository in a folder of its own, sharing this one's node_modules; the
+ * repository itself (its worktrees, its index) is left as it is. */
 function buildRevision(rev) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-start-'))
-  execFileSync('git', ['worktree', 'add', '--detach', dir, rev], { cwd: ROOT, stdio: 'ignore' })
-  const remove = () => {
-    execFileSync('git', ['worktree', 'remove', '--force', dir], { cwd: ROOT, stdio: 'ignore' })
-    rmSync(dir, { recursive: true, force: true })
-  }
+  const remove = () => rmSync(dir, { recursive: true, force: true })
   try {
+    execSync(`git archive ${JSON.stringify(rev)} | tar -x -C ${JSON.stringify(dir)}`, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] })
     symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir')
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: dir, stdio: 'inherit' })
   } catch (e) {
@@ -180,13 +179,14 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
-const against = opts.against ? buildRevision(opts.against) : null
+const against = opts['against-dist'] ? { dist: opts['against-dist'], remove: () => {} } : opts.against ? buildRevision(opts.against) : null
+const againstName = opts.against ?? opts['against-dist']
 const { s, browser } = await benchStandin()
 const builds = [{ name: 'this build', s, control: controlOf(s.address), runs: {} }]
 try {
   if (against) {
     const o = await startStandin({ port: 0, dbPath: ':memory:', distDir: against.dist, quiet: true })
-    builds.push({ name: opts.against, s: o, control: controlOf(o.address), runs: {} })
+    builds.push({ name: againstName, s: o, control: controlOf(o.address), runs: {} })
   }
   for (let i = 0; i < RUNS; i++) {
     // turn about: the build that went first goes second in the next round
