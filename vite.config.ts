@@ -1,16 +1,21 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { ionicSplit, FACADE as IONIC, PART } from './build/ionic-split.ts'
+import { ionicSplit, coreFacade, coreLazy, CORE, FACADE as IONIC, PART } from './build/ionic-split.ts'
 import { ioniconsSplit, FACADE as IONICONS, ICON } from './build/ionicons-split.ts'
 import { precompress } from './build/precompress.ts'
 import { startChunks } from './build/start-chunks.ts'
 import { fileURLToPath, URL } from 'node:url'
 
+// The kit's page transition and gestures, which the first screen's entrance, its toggles and the
+// page frame's swipe-back wait for, come with that screen
+const core = coreFacade()
+const firstScreenKit = [core.part('mdTransitionAnimation'), core.part('createGesture'), coreLazy('ion-router-outlet', 'createSwipeBackGesture')]
 // Every start shows the permission screen, then loads the offline screen and the kit's overlays; a
 // signed-in start goes on to home in the side-menu frame, a signed-out one to the login screen.
 const chunks = startChunks(
   [
-    { name: 'start', roots: ['/src/shell/gate/permissions.vue'] },
+    // asked for beside the first chunk: every start shows it
+    { name: 'start', roots: ['/src/shell/gate/permissions.vue', ...firstScreenKit], preload: true },
     { name: 'later', roots: ['/src/shell/gate/offline.vue', '/src/platform/browser/toast.ts', '/src/kit/controllers.ts'] },
     { name: 'login', roots: ['/src/shell/login/login.vue'] },
     { name: 'home', roots: ['/src/shell/menu/menu.vue', '/src/account/profile/profile.vue'] },
@@ -19,6 +24,7 @@ const chunks = startChunks(
   [
     { source: '@ionic/vue', id: IONIC, part: (name) => PART + name },
     { source: 'ionicons/icons', id: IONICONS, part: (name) => ICON + name },
+    { source: CORE, ...core },
   ],
 )
 

@@ -11,6 +11,8 @@ export interface ChunkGroup {
   name: string
   /** The modules (their paths end so) whose static imports the group gathers. */
   roots: string[]
+  /** The page asks for the group's file at once, beside the first chunk, instead of once that has run. */
+  preload?: boolean
 }
 
 export interface Shared {
@@ -96,9 +98,22 @@ export function importedNames(code: string, source: string): string[] {
 export function startChunks(groups: ChunkGroup[], shared: Shared[] = [], facades: Facade[] = []) {
   let groupOf = new Map<string, string>()
   const names = new Map<string, Map<string, string[]>>()
+  let base = '/'
   const plugin: Plugin = {
     name: 'start-chunks',
     apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const wanted = new Set(groups.filter((g) => g.preload).map((g) => g.name))
+        return Object.values(ctx.bundle ?? {})
+          .filter((c) => c.type === 'chunk' && wanted.has(c.name))
+          .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName }, injectTo: 'head' as const }))
+      },
+    },
     transform(code, id) {
       for (const f of facades) {
         if (!code.includes(f.source)) continue
