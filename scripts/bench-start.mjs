@@ -182,11 +182,11 @@ const median = (xs) => {
 const against = opts['against-dist'] ? { dist: opts['against-dist'], remove: () => {} } : opts.against ? buildRevision(opts.against) : null
 const againstName = opts.against ?? opts['against-dist']
 const { s, browser } = await benchStandin()
-const builds = [{ name: 'this build', s, control: controlOf(s.address), runs: {} }]
+const builds = [{ name: 'this build', s, control: controlOf(s.address), runs: {}, failed: {} }]
 try {
   if (against) {
     const o = await startStandin({ port: 0, dbPath: ':memory:', distDir: against.dist, quiet: true })
-    builds.push({ name: againstName, s: o, control: controlOf(o.address), runs: {} })
+    builds.push({ name: againstName, s: o, control: controlOf(o.address), runs: {}, failed: {} })
   }
   for (let i = 0; i < RUNS; i++) {
     // turn about: the build that went first goes second in the next round
@@ -196,7 +196,16 @@ try {
         // the banner window would cover home; the seed painter has one
         await b.control('reset')
         await b.control('sql', { sql: "UPDATE profile_painters SET banner_yn = 'N'" })
-        const r = await run(browser, b.control, b.s.address)
+        let r
+        try {
+          r = await run(browser, b.control, b.s.address)
+        } catch (e) {
+          // a run that never reached home (a loaded machine can keep the start from moving on) is left
+          // out of the medians, and said so
+          ;(b.failed[journey] ??= []).push(i + 1)
+          console.error(`round ${i + 1}/${RUNS} ${journey.padEnd(6)} ${b.name}: failed, ${String(e?.message ?? e).split('\n')[0]}`)
+          continue
+        }
         ;(b.runs[journey] ??= []).push(r)
         if (opts.list && i === 0) console.error([...r.files, ...r.shifts.map((x) => `shift ${x.v.toFixed(3)} at ${Math.round(x.t)} ms: ${x.what}`)].join('\n'))
         console.error(`round ${i + 1}/${RUNS} ${journey.padEnd(6)} ${b.name}: ${Math.round(r.ms)} ms, ${r.requests} requests, ${(r.bytes / 1000).toFixed(1)} kB, CLS ${r.cls.toFixed(3)}`)
@@ -212,9 +221,11 @@ try {
     ['fontBytes', 'font kB', (x) => (x / 1000).toFixed(1)],
   ]
   const TITLES = { login: 'login tap to home complete', start: 'signed-in cold start to home complete', bangla: 'the same start in Bengali' }
-  console.log(`\nMedians of ${RUNS} runs each, ${CPU_SLOWDOWN}x CPU slowdown, ${NETWORK.downloadThroughput * 8 / 1024 / 1024} Mbit/s down, ${NETWORK.latency} ms round trip, cold cache:`)
+  console.log(`\nMedians of ${RUNS} rounds (runs that failed left out), ${CPU_SLOWDOWN}x CPU slowdown, ${NETWORK.downloadThroughput * 8 / 1024 / 1024} Mbit/s down, ${NETWORK.latency} ms round trip, cold cache:`)
   for (const journey of Object.keys(JOURNEYS)) {
-    console.log(`\n${TITLES[journey]}`)
+    const counts = builds.map((b) => `${b.name}: ${(b.runs[journey] ?? []).length} runs` + (b.failed[journey] ? `, failed in round ${b.failed[journey].join(', ')}` : ''))
+    console.log(`\n${TITLES[journey]} (${counts.join('; ')})`)
+    if (builds.some((b) => !b.runs[journey]?.length)) continue
     for (const [key, unit, show] of FIGURES) {
       const meds = builds.map((b) => median(b.runs[journey].map((r) => r[key])))
       const cells = meds.map((m, i) => `${builds[i].name}: ${show(m)}`.padEnd(28))
