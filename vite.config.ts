@@ -16,7 +16,7 @@ const chunks = startChunks(
   [
     // asked for beside the first chunk: every start shows it
     { name: 'start', roots: ['/src/shell/gate/permissions.vue', ...firstScreenKit], preload: true },
-    { name: 'later', roots: ['/src/shell/gate/offline.vue', '/src/platform/browser/toast.ts', '/src/kit/controllers.ts'] },
+    { name: 'later', roots: ['/src/shell/gate/offline.vue', '/src/platform/browser/toast.ts', '/src/platform/browser/files.ts', '/src/platform/browser/downloadManager.ts', '/src/kit/controllers.ts'] },
     { name: 'login', roots: ['/src/shell/login/login.vue'] },
     { name: 'home', roots: ['/src/shell/menu/menu.vue', '/src/account/profile/profile.vue'] },
   ],
@@ -36,6 +36,9 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // the Android WebView honours modulepreload links itself; where a browser does not, they are only a
+    // hint and the modules still load when imported, so a polyfill would just weigh on the first chunk
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // Ionic's per-component modules have no side effects; without this every component lands in the first chunk.
       treeshake: { moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },

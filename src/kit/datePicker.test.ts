@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import DatePickerPopup from './DatePickerPopup.vue'
-import { formatPickerDate, monthGrid } from './datePicker'
+import { formatPickerDate, monthGrid } from './datePickerDates'
 
 describe('date picker', () => {
   it('lays weeks out from Sunday', () => {
