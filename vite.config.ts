@@ -1,21 +1,48 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { ionicSplit } from './build/ionic-split.ts'
-import { ioniconsSplit } from './build/ionicons-split.ts'
+import { ionicSplit, coreFacade, coreLazy, CORE, FACADE as IONIC, PART } from './build/ionic-split.ts'
+import { ioniconsSplit, FACADE as IONICONS, ICON } from './build/ionicons-split.ts'
 import { precompress } from './build/precompress.ts'
+import { startChunks } from './build/start-chunks.ts'
 import { fileURLToPath, URL } from 'node:url'
+
+// The kit's page transition and gestures, which the first screen's entrance, its toggles and the
+// page frame's swipe-back wait for, come with that screen
+const core = coreFacade()
+const firstScreenKit = [core.part('mdTransitionAnimation'), core.part('createGesture'), coreLazy('ion-router-outlet', 'createSwipeBackGesture')]
+// Every start shows the permission screen, then loads the offline screen and the kit's overlays; a
+// signed-in start goes on to home in the side-menu frame, a signed-out one to the login screen.
+const chunks = startChunks(
+  [
+    // asked for beside the first chunk: every start shows it
+    { name: 'start', roots: ['/src/shell/gate/permissions.vue', ...firstScreenKit], preload: true },
+    { name: 'later', roots: ['/src/shell/gate/offline.vue', '/src/platform/browser/toast.ts', '/src/platform/browser/files.ts', '/src/platform/browser/downloadManager.ts', '/src/kit/controllers.ts'] },
+    { name: 'login', roots: ['/src/shell/login/login.vue'] },
+    { name: 'home', roots: ['/src/shell/menu/menu.vue', '/src/account/profile/profile.vue'] },
+  ],
+  [{ name: 'login-home', of: ['login', 'home'] }],
+  [
+    { source: '@ionic/vue', id: IONIC, part: (name) => PART + name },
+    { source: 'ionicons/icons', id: IONICONS, part: (name) => ICON + name },
+    { source: CORE, ...core },
+  ],
+)
 
 export default defineConfig({
   base: './',
   define: { __VUE_PROD_DEVTOOLS__: false, __VUE_OPTIONS_API__: true, __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false },
-  plugins: [ionicSplit(), ioniconsSplit(), vue(), precompress()],
+  plugins: [ionicSplit(), ioniconsSplit(), vue(), chunks.plugin, precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // the Android WebView honours modulepreload links itself; where a browser does not, they are only a
+    // hint and the modules still load when imported, so a polyfill would just weigh on the first chunk
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // Ionic's per-component modules have no side effects; without this every component lands in the first chunk.
       treeshake: { moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+      output: { codeSplitting: { groups: chunks.groups } },
     },
   },
   test: {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { parseAst } from 'vite'
-import { BASE, FACADE, ionicSplit, PART, split } from './ionic-split'
+import { BASE, CORE, coreFacade, FACADE, ionicSplit, PART, split } from './ionic-split'
 
 const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/vue'), 'utf8')
 
@@ -41,6 +41,37 @@ describe('the split of the UI kit binding', () => {
     // the wrappers really left the shared module
     expect(facade.names).toEqual(expect.arrayContaining(['IonButton', 'IonContent', 'IonItem']))
     expect(exportsOf(load(BASE)!).names).not.toContain('IonButton')
+  })
+
+  it("passes the kit's own helpers on one by one, and keeps only the kit's names the shared module uses", () => {
+    const base = load(BASE)!
+    const kitLines = base.split('\n').filter((l) => l.includes(`from '${CORE}'`))
+    // nothing passed on wholesale, no controller the wrappers' modules took with them
+    expect(kitLines.filter((l) => l.startsWith('export'))).toEqual([])
+    expect(kitLines.join('\n')).toMatch(/\binitialize\b/)
+    expect(kitLines.join('\n')).not.toMatch(/modalController|toastController/)
+    for (const name of ['menuController', 'createAnimation', 'iosTransitionAnimation']) {
+      expect(load(PART + name)).toBe(`export { ${name} } from '${CORE}';\n`)
+    }
+  })
+
+  it("finds the kit module that defines each helper its shared module passes on", () => {
+    const core = coreFacade()
+    const cases: [string, RegExp][] = [
+      ['menuController', /menuController/],
+      ['createGesture', /createGesture/],
+      ['mdTransitionAnimation', /mdTransitionAnimation/],
+    ]
+    const shared = readFileSync(core.id, 'utf8')
+    for (const [name, re] of cases) {
+      const file = core.part(name)
+      expect(file).not.toBe(core.id)
+      // the shared module names that file for that helper
+      const line = shared.split(';').find((l) => l.includes(file.split('/').pop()!))!
+      expect(line).toMatch(re)
+    }
+    // a name it defines itself stays with it
+    expect(core.part('IonicSlides')).toBe(core.id)
   })
 
   it('fails the build when it finds no wrappers to split', () => {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
 import type { Plugin } from 'vite'
 
 // The UI kit's Vue binding defines every component wrapper in one module, so whatever any lazy screen
@@ -9,6 +10,33 @@ import type { Plugin } from 'vite'
 export const FACADE = '\0ionic-vue-facade'
 export const BASE = '\0ionic-vue-base'
 export const PART = '\0ionic-vue-part:'
+const ICON_ELEMENT = 'ionicons/components/ion-icon.js'
+const CORE_ICON_ELEMENT = '@ionic/core/components/ion-icon.js'
+/** The kit's own module of shared helpers, which passes on what its other modules export. */
+export const CORE = '@ionic/core/components'
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+
+/** The kit's shared module as a facade: each name it passes on, and the module that defines it. */
+export function coreFacade(): { id: string; part: (name: string) => string } {
+  const require = createRequire(import.meta.url)
+  const id = require.resolve(CORE, { paths: [dirname(require.resolve('@ionic/vue'))] })
+  const from = new Map<string, string>()
+  for (const m of readFileSync(id, 'utf8').matchAll(/export\s*\{([^}]*)\}\s*from\s*["']\.\/([^"']+)["']/g)) {
+    for (const spec of m[1].split(',')) if (spec.trim()) from.set(spec.split(' as ').pop()!.trim(), join(dirname(id), m[2]))
+  }
+  if (from.size === 0) throw new Error('ionic-split: the kit passes on nothing from its shared module; the plugin does not know this release')
+  // a name the module defines itself: the module itself
+  return { id, part: (name) => from.get(name) ?? id }
+}
+
+/** The module that one of the kit's components loads when it needs `name` (its lazy import of it). */
+export function coreLazy(component: string, name: string): string {
+  const require = createRequire(import.meta.url)
+  const file = require.resolve(`${CORE}/${component}.js`, { paths: [dirname(require.resolve('@ionic/vue'))] })
+  const m = readFileSync(file, 'utf8').match(new RegExp(`import\\(["']\\./([^"']+)["']\\)\\)\\.${escapeRe(name)}\\b`))
+  if (!m) throw new Error(`ionic-split: ${component} loads no ${name}; the plugin does not know this release`)
+  return join(dirname(file), m[1])
+}
 
 export interface Split {
   base: string
@@ -73,6 +101,21 @@ export function split(src: string): Split {
     for (const h of f.helper ? [f.helper, ...shared] : shared) lines.push(`import { __${h} as ${h} } from '${BASE}';`)
     parts.set(f.name, lines.join('\n') + '\n' + f.text.replace(/^const /, 'export const ') + '\n')
   }
+  // what the binding passes on from the kit (its menu controller, animations...) becomes parts too, so
+  // that one of them does not bring the others; the base keeps only the kit's names it still uses
+  const kit = escapeRe(CORE)
+  for (const m of [...base.matchAll(new RegExp(`^export \\{([^}]*)\\} from '${kit}';\\n`, 'gm'))]) {
+    for (const n of m[1].split(',').map((x) => x.trim()).filter(Boolean)) parts.set(n, `export { ${n} } from '${CORE}';\n`)
+    base = base.replace(m[0], '')
+  }
+  base = base.replace(new RegExp(`^import \\{([^}]*)\\} from '${kit}';\\n`, 'gm'), (line: string, list: string) => {
+    const rest = base.replace(line, '')
+    const used = list
+      .split(',')
+      .map((x) => x.trim())
+      .filter((spec) => spec && new RegExp(`(^|[^\\w$])${escapeRe(spec.split(' as ').pop()!.trim())}([^\\w$]|$)`).test(rest))
+    return used.length ? `import { ${used.join(', ')} } from '${CORE}';\n` : ''
+  })
   const names = new Set(found.map((f) => f.name))
   base = base.replace(/^export \{([^}]*)\};/m, (_all, list: string) => {
     const keep = list.split(',').map((x) => x.trim()).filter((x) => x && !names.has(x))
@@ -97,6 +140,9 @@ export function ionicSplit(): Plugin {
       if (source === '@ionic/vue') return { id: FACADE, moduleSideEffects: false }
       if (source === BASE || source.startsWith(PART)) return { id: source, moduleSideEffects: source === BASE ? true : false }
       if (importer && (importer === FACADE || importer === BASE || importer.startsWith(PART))) {
+        // the kit carries its own build of the icon element on its own runtime; the icon package's
+        // build would bring a second runtime into the first chunk for the same element
+        if (source === ICON_ELEMENT) return this.resolve(CORE_ICON_ELEMENT, indexPath, { skipSelf: true })
         return this.resolve(source, indexPath, { skipSelf: true })
       }
       return null

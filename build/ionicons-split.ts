@@ -6,8 +6,8 @@ import type { Plugin } from 'vite'
 // every icon the app uses (the menu's, the home screen's...). This gives each icon a module of its own,
 // so an icon is loaded with the screen that shows it.
 
-const FACADE = '\0ionicons-facade'
-const ICON = '\0ionicon:'
+export const FACADE = '\0ionicons-facade'
+export const ICON = '\0ionicon:'
 
 export function ioniconsSplit(): Plugin {
   const require = createRequire(import.meta.url)

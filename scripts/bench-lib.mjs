@@ -18,14 +18,14 @@ export async function benchStandin({ distDir = join(ROOT, 'dist'), args = [] } =
   return { s, control: controlOf(s.address, s.controlKey), browser }
 }
 
-/** The device id and the session keys, laid once per tab before the app starts. */
+/** The device id and the session keys, laid once per tab before the app starts (a key left out is not laid). */
 export async function seedSession(page, { userId, token, uuid, lang = 'en', local = {} }) {
   await page.addInitScript(
     ([dev, values]) => {
       if (sessionStorage.getItem('seeded')) return
       sessionStorage.setItem('seeded', '1')
       localStorage.setItem('duduvive.device.uuid', dev)
-      for (const [k, v] of Object.entries(values)) localStorage.setItem('duduvive.ls.' + k, v)
+      for (const [k, v] of Object.entries(values)) if (v !== undefined && v !== null) localStorage.setItem('duduvive.ls.' + k, v)
     },
     [uuid, { userId, authToken: token, lang, ...local }],
   )

@@ -33,6 +33,13 @@ async function main(): Promise<void> {
   listenForTypedAddress()
   const router = createRouter({ history: createWebHashHistory(), routes })
   const app = createApp(App).use(IonicVue, { mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: false }).use(router)
+  // from the login screen a painter goes on to home: its frame and screen load while they type
+  let homeWarmed = false
+  router.afterEach((to) => {
+    if (to.name !== 'login' || homeWarmed) return
+    homeWarmed = true
+    afterFirstScreen(() => warmRoute(router, 'app.home'))
+  })
   const ctx = startShell(p, router)
   await router.isReady()
   app.mount('#app')

@@ -42,6 +42,9 @@ export interface ProfileData extends DocumentState {
   pointsToAchieveYN: boolean
   monogramDisplay: boolean
   ionSpinnerLoading: boolean
+  /** The start's record and messages have been answered, or will not be asked for; till then the
+   *  screen keeps its cards' places without showing them, so that nothing jumps as replies arrive. */
+  settled: boolean
   /** The banner window and the insurance window are showing. */
   bannerOpen: boolean
   insuranceOpen: boolean
@@ -88,6 +91,7 @@ export class ProfileCtrl {
       monogramDisplay: false,
       isPaneOpen: false,
       ionSpinnerLoading: false,
+      settled: false,
       bannerOpen: false,
       insuranceOpen: false,
       imageUrl: undefined,
@@ -144,11 +148,13 @@ export class ProfileCtrl {
     await call(this.ctx, this.profile.PainterBalanceUpdateSync(), { form: 'A', overlay: false, unread: true, arrived: () => (answered = true) })
     d.ionSpinnerLoading = false
     if (answered) await this.getProfileInfo()
+    else d.settled = true
   }
 
   async getProfileInfo(): Promise<void> {
     const d = this.data
     d.ionSpinnerLoading = true
+    let asked = false
     await call(this.ctx, this.profile.GetProfileInfo(), {
       form: 'A',
       // the inline indicator shows instead of the overlay
@@ -158,10 +164,12 @@ export class ProfileCtrl {
         if (!rec.profile) throw new Error('no record')
         const profile = rec.profile
         this.ctx.platform.timers.setTimeout(() => this.fill(rec, profile), 0)
+        asked = true
         void this.getNotifications()
       },
     })
     d.ionSpinnerLoading = false
+    if (!asked) d.settled = true
   }
 
   private fill(rec: ProfileRecord, profile: PainterProfile): void {
@@ -193,6 +201,7 @@ export class ProfileCtrl {
         this.data.messageList = rec.messages
       },
     })
+    this.data.settled = true
   }
 
   /** A refused session, or none at all, only hides the overlay here: the banner is not worth a logout. */

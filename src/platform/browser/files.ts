@@ -1,8 +1,8 @@
 import type { FileOpenerPort, FileTransferPort } from '../ports'
+import { DATA_DIR } from './dataDir'
 
 // A page has no file system of its own: downloaded files live in memory for the run, under the paths
 // the app gives them, and the opener shows them through object addresses.
-const DATA_DIR = 'app-data:///files/'
 
 // Types the browser shows itself; anything else is saved under its name.
 const VIEWABLE = /^(application\/pdf|image\/(jpeg|png|gif)|text\/plain)$/

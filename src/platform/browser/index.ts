@@ -6,9 +6,8 @@ import { browserPermissions } from './permissions'
 import { browserTimers } from './timers'
 import { browserHttp } from './http'
 import { browserBarcodeScanner } from './barcodeScanner'
-import { browserFiles } from './files'
-import { browserDownloadManager } from './downloadManager'
 import { lazyInAppBrowser, lazyPort } from './lazy'
+import { DATA_DIR } from './dataDir'
 import { browserAppLauncher } from './appLauncher'
 import { deferred } from '../deferred'
 import { browserAppClose, browserAppInfo, browserKeyboard, browserOpener, browserSettingsOpener, browserStatusBar, type AppIdentity } from './misc'
@@ -18,7 +17,8 @@ export function browserPlatform(identity: () => AppIdentity): Platform {
   const storage = browserStorage()
   const timers = browserTimers()
   const device = browserDevice(storage)
-  const files = browserFiles()
+  // the in-memory files, their opener and the downloads load once the first screen shows (or with a first use)
+  const files = lazyPort(deferred(() => import('./files').then((m) => m.browserFiles())))
   // the toast's element loads with the first toast, or once the first screen shows: the offline path needs it
   const toast = lazyPort(deferred(() => import('./toast').then((m) => m.browserToast())))
   const backgroundLocation = lazyPort(() => import('./backgroundLocation').then((m) => m.browserBackgroundLocation()))
@@ -45,9 +45,12 @@ export function browserPlatform(identity: () => AppIdentity): Platform {
     opener: browserOpener(),
     barcodeScanner: browserBarcodeScanner(),
     systemAlert: lazyPort(() => import('./systemAlert').then((m) => m.browserSystemAlert())),
-    fileTransfer: files.fileTransfer,
-    fileOpener: files.fileOpener,
-    downloadManager: browserDownloadManager(),
+    fileTransfer: {
+      dataDirectory: () => DATA_DIR,
+      download: (url, path, onProgress) => files.loaded().then((f) => f.fileTransfer.download(url, path, onProgress)),
+    },
+    fileOpener: { open: (path, mimeType) => files.loaded().then((f) => f.fileOpener.open(path, mimeType)) },
+    downloadManager: lazyPort(deferred(() => import('./downloadManager').then((m) => m.browserDownloadManager()))),
     photoViewer: lazyPort(() => import('./photoViewer').then((m) => m.browserPhotoViewer())),
     inAppBrowser: lazyInAppBrowser(() => import('./inAppBrowser').then((m) => m.browserInAppBrowser())),
     otpListener: lazyPort(() => import('./otpReader').then((m) => m.browserOtpListener())),

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../context'
 import type { OverlayHandle } from '@/kit/types'
 import { APP_DISPLAY_NAME } from '../constant'
-import { RegistrationHttpService } from '../registration/RegistrationHttpService'
+import { StartHttpService } from '../registration/StartHttpService'
 import { call, errorToastText } from '../request/call'
 import { ev_offline, ev_online } from '../connectivity'
 import { VersionService } from './VersionService'
@@ -46,7 +46,7 @@ export class LandingCtrl {
 
   private async askDevice(shown: OverlayHandle): Promise<void> {
     const { ctx } = this
-    const reg = RegistrationHttpService(ctx)
+    const reg = StartHttpService(ctx)
     let unknownDevice = false
     const out = await call(ctx, reg.getDeviceInfo(), {
       form: 'A',
@@ -82,7 +82,7 @@ export class LandingCtrl {
   private async checkSession(shown: OverlayHandle): Promise<void> {
     const { ctx } = this
     let noValue = false
-    const out = await call(ctx, RegistrationHttpService(ctx).CheckSession(), {
+    const out = await call(ctx, StartHttpService(ctx).CheckSession(), {
       form: 'A',
       overlay: false,
       notObject: (body) => (body === null || body === undefined ? void (noValue = true) : this.fatal(shown, body)),

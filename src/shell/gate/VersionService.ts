@@ -1,6 +1,6 @@
 import { appIdentity } from '../constant'
 import type { AppContext } from '../context'
-import { RegistrationHttpService } from '../registration/RegistrationHttpService'
+import { StartHttpService } from '../registration/StartHttpService'
 import { call } from '../request/call'
 import { BACK_PRIORITY } from '@/kit/backButton'
 
@@ -17,7 +17,7 @@ export class VersionService {
   private async ask(): Promise<void> {
     let update: { message: string; obsolete: boolean } | undefined
     // whatever else comes back, and a failure, changes nothing and shows nothing
-    await call(this.ctx, RegistrationHttpService(this.ctx).AppVersionGET(), {
+    await call(this.ctx, StartHttpService(this.ctx).AppVersionGET(), {
       form: 'A',
       overlay: false,
       unread: true,

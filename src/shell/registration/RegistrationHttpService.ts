@@ -2,23 +2,17 @@
 // login, passwords, session, OTP, version check, contacts, messages, referrals and document deletion.
 import { APP_CODE, appIdentity } from '../constant'
 import { op, defineOps } from '../request/client'
-import { firstElement, firstRow, hasRows, isObject, optStr, str, table, type ReplyObject } from '../request/reply'
+import { firstElement, firstRow, isObject, optStr, str, table, type ReplyObject } from '../request/reply'
 import { shared } from '../context'
+import { StartOperations } from './StartHttpService'
+
+export type { DeviceInfo } from './StartHttpService'
 
 /** Sent in `Token` of the forgotten-password request, where no session exists yet. */
 export const FORGOT_PASSWORD_TOKEN = 'NOTOKEN'
 
 const reg = 'userProfileServiceUrl' as const
 const ref = 'PainterReferralServiceUrl' as const
-
-/** What the back end knows of this device; `known` when it has a user id for it. */
-export interface DeviceInfo {
-  known: boolean
-  udr_user_id: string
-  udr_uuid: string
-  udr_registration_status: string | undefined
-  otp_exception_yn: string
-}
 
 /** The first element of the registration reply, when there is one. */
 export interface Registration {
@@ -80,20 +74,7 @@ const rowsJson = (v: unknown) => JSON.stringify(Array.isArray(v) ? v.filter(isOb
 const msgOf = (r: ReplyObject) => ({ msg: str(r.msg) })
 
 export const RegistrationOperations = {
-  getDeviceInfo: op()(reg, 'GetDeviceInfo', (f) => [f.device('UUID', 'uuid'), f.value('AppCode', () => APP_CODE)], {
-    session: false,
-    reply: 'list',
-    read: (r): DeviceInfo => {
-      const e = firstElement(r) ?? {}
-      return {
-        known: e.udr_user_id !== undefined && e.udr_user_id !== null,
-        udr_user_id: str(e.udr_user_id),
-        udr_uuid: str(e.udr_uuid),
-        udr_registration_status: optStr(e.udr_registration_status),
-        otp_exception_yn: str(e.otp_exception_yn),
-      }
-    },
-  }),
+  ...StartOperations,
   RegistrationProcess: op<{ userId: string; mobile: string; simSerial: string }>()(reg, 'RegistrationProcess', (f) => [
     f.arg('UserId', 'userId'),
     f.arg('MobileNo', 'mobile'),
@@ -147,21 +128,11 @@ export const RegistrationOperations = {
     f.literal('Token', FORGOT_PASSWORD_TOKEN),
     f.arg('Mobile', 'mobile'),
   ], { session: false, reply: 'unchecked', read: (r) => ({ msg: str(r.msg), accepted: firstRow(r)?.isValid === 'Y' }) }),
-  CheckSession: op()(reg, 'CheckSessionAndMsgCount', () => [], { reply: 'unchecked', read: (r) => ({ valid: r.ValidSession === 'Y' }) }),
-  /** The version check of the start-up gate; its reply carries no session flag. */
-  AppVersionGET: op()(reg, 'AppVersionGET', (f) => [f.value('Version', () => appIdentity.APP_VR_CODE)], {
-    reply: 'unchecked',
-    read: (r) => {
-      const row = hasRows(r) ? firstRow(r) : undefined
-      return { update: row ? { message: str(row.vr_msg), obsolete: row.vr_obsolete_yn === 'Y' } : undefined }
-    },
-  }),
   GetContacts: op()(reg, 'GetContactInfo', (f) => [f.lang()], { read: (r) => ({ contacts: table(r) }) }),
   GetMessages: op()(reg, 'GetMessage', (f) => [f.lang()], {
     read: (r) => ({ count: str(r.noOfRecord), messages: table(r).map(readMessage) }),
   }),
   getOtpInfo: op<{ otp: string }>()(reg, 'getOtpInfo', (f) => [f.local('UserId', 'userId'), f.device('UUID', 'uuid'), f.arg('otp', 'otp')], { session: false }),
-  resendOtp: op()(reg, 'resendOtp', (f) => [f.local('UserId', 'userId'), f.device('UUID', 'uuid')], { session: false }),
   ChangePassword: op<{ password: string; existing: string }>()(reg, 'ChangePassword', (f) => [
     f.local('UserId', 'userId'),
     f.arg('Password', 'password'),
