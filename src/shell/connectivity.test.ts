@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createFakes } from '../../test/fakes'
@@ -34,5 +36,15 @@ describe('header bars and the connection', () => {
     expect(bar(w)).toEqual({ color: 'dark', dark: true, followed: true })
     expect(f.toasts).toContain('Please check your internet connection.')
     w.unmount()
+  })
+
+  it('every window and sheet whose header is its own follows the connection', () => {
+    const files = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(join(dir, e.name)) : e.name.endsWith('.vue') ? [join(dir, e.name)] : []))
+    const own = files(join(__dirname, '..'))
+      .filter((f) => /<ion-modal[\s>]/.test(readFileSync(f, 'utf8')))
+      .flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/<ion-header[^>]*>\s*(<ion-toolbar[^>]*>)/g)].map((m) => [f.slice(f.indexOf('src/')), m[1]]))
+    expect(own.length).toBeGreaterThan(3)
+    expect(own.filter(([, tag]) => !tag.includes('headerBarAttrs()'))).toEqual([])
   })
 })
