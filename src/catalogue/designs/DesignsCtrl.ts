@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { call } from '@/shell/request/call'
 import { designs_color_shades1 } from '@/shell/constant'
-import { DesignsHttpService } from './DesignsHttpService'
+import { DesignsHttpService, intoDesignList } from './DesignsHttpService'
 import type { Design } from './records'
 import { SURFACE_DESIGNS_BN } from './texts'
 import { showProductImage } from './showProductImage'
@@ -32,16 +32,7 @@ export class DesignsCtrl {
   }
 
   async GetProductList(): Promise<void> {
-    const d = this.data
-    await call(this.ctx, DesignsHttpService(this.ctx).GetProductList({ surfaceCode: this.ctx.local.get('surfaceCode') }), {
-      form: 'A',
-      rows: (list) => (d.productList = list),
-      noRows: () => (d.productList = []),
-      refused: () => {
-        d.productList = []
-        return this.ctx.common.logoutUser()
-      },
-    })
+    await call(this.ctx, DesignsHttpService(this.ctx).GetProductList({ surfaceCode: this.ctx.local.get('surfaceCode') }), intoDesignList(this.ctx, this.data))
   }
 
   /** A tap on a tile: the list and the tile's place are stored, and the design view opens there. */

@@ -1,7 +1,8 @@
 import { defineOps, op } from '@/shell/request/client'
-import { shared } from '@/shell/context'
+import { shared, type AppContext } from '@/shell/context'
+import type { CallOptions } from '@/shell/request/call'
 import { table } from '@/shell/request/reply'
-import { readDesign, readSurface } from './records'
+import { readDesign, readSurface, type Design } from './records'
 
 // The designer-finish service; it only reads. Its language field is spelled `langCode`, and the
 // surface field `surfaceCode` in one operation and `SurfaceCode` in the other.
@@ -24,3 +25,16 @@ export const DesignsOperations = {
 }
 
 export const DesignsHttpService = shared((deps) => defineOps(deps, DesignsOperations))
+
+/** How both lists of designs take their reply: its rows, none, or a refused session that empties the list and logs out. */
+export function intoDesignList(ctx: AppContext, d: { productList: Design[] | undefined }): CallOptions<Design[]> {
+  return {
+    form: 'A',
+    rows: (list) => (d.productList = list),
+    noRows: () => (d.productList = []),
+    refused: () => {
+      d.productList = []
+      return ctx.common.logoutUser()
+    },
+  }
+}

@@ -3,7 +3,7 @@ import type { AppContext } from '@/shell/context'
 import { call } from '@/shell/request/call'
 import { designs_color_shades1 } from '@/shell/constant'
 import { DocumentRoutines, type DocumentState } from '@/shell/download/DocumentRoutines'
-import { DesignsHttpService } from './DesignsHttpService'
+import { DesignsHttpService, intoDesignList } from './DesignsHttpService'
 import type { Design } from './records'
 import { showProductImage } from './showProductImage'
 
@@ -33,16 +33,7 @@ export class DesignsV2Ctrl {
   }
 
   async GetVoviravProductList(): Promise<void> {
-    const d = this.data
-    await call(this.ctx, DesignsHttpService(this.ctx).GetVoviravProductList(), {
-      form: 'A',
-      rows: (list) => (d.productList = list),
-      noRows: () => (d.productList = []),
-      refused: () => {
-        d.productList = []
-        return this.ctx.common.logoutUser()
-      },
-    })
+    await call(this.ctx, DesignsHttpService(this.ctx).GetVoviravProductList(), intoDesignList(this.ctx, this.data))
   }
 
   /** A tap on a tile: the list and the tile's place are stored for the design view, and its own picture opens. */

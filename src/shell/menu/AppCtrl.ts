@@ -142,7 +142,7 @@ export class AppCtrl {
   start(): void {
     const { ctx, data } = this
     data.approvedYN = ctx.local.get('approvedYN')
-    // the screens' own texts follow the stored language (the store tells them)
+    // the frame follows the stored language; each screen keeps the one it was built in
     data.lang = frameLanguage(ctx.local)
     data.fullName = ctx.local.get('fullName') ?? ''
     this.setProfileImg()
