@@ -69,24 +69,46 @@ test('a panel document that fails to download shows the failure and the panel st
   await expect(browserLayer(page)).toBeVisible()
 })
 
-test('a link that lands on the panel login page brings a fresh one, twice in a row at most', async ({ app, page }) => {
+for (const [how, path] of [
+  ['is sent on to', 'MobileViewHome.aspx?sid=0bad'],
+  ['points straight at', 'Login.aspx?sid=0bad'],
+] as const) {
+  test(`a link that ${how} the panel login page brings a fresh one, twice in a row at most`, async ({ app, page }) => {
+    await openSignedIn(app, { lang: 'en' })
+    const { panel } = await app.standin.control<{ panel: string }>('origins')
+    const stale = panel + 'duduvive/' + path
+    // once: the second link works
+    await app.standin.control('fault', { endpoint: 'CreateAppSession', kind: 'json', body: { UserValid: { ValidUserYN: 'Y' }, msg: stale }, times: 1 })
+    await openPanel(app)
+    await expect(panelFrame(page).getByText('Welcome, Rahim Uddin')).toBeVisible()
+    expect(await app.standin.requests('CreateAppSession')).toHaveLength(2)
+    await app.back()
+    await expect(browserLayer(page)).toHaveCount(0)
+
+    // always: two fresh links, then the browser closes with a toast
+    await app.standin.control('fault', { endpoint: 'CreateAppSession', kind: 'json', body: { UserValid: { ValidUserYN: 'Y' }, msg: stale } })
+    await openPanel(app)
+    await expect(toast(page, 'Problem to transfer data from server')).toBeVisible()
+    await expect(browserLayer(page)).toHaveCount(0)
+    expect(await app.standin.requests('CreateAppSession')).toHaveLength(5)
+  })
+}
+
+test('a link that is itself a document is downloaded as soon as it starts to load', async ({ app, page, context }) => {
+  const fetches: string[] = []
+  page.on('request', (r) => r.resourceType() === 'fetch' && r.url().includes('PanelDocument.aspx') && fetches.push(r.url()))
   await openSignedIn(app, { lang: 'en' })
   const { panel } = await app.standin.control<{ panel: string }>('origins')
-  const stale = panel + 'duduvive/MobileViewHome.aspx?sid=0bad'
-  // once: the second link works
-  await app.standin.control('fault', { endpoint: 'CreateAppSession', kind: 'json', body: { UserValid: { ValidUserYN: 'Y' }, msg: stale }, times: 1 })
+  // the frame's own load of it never ends, so only its load start can bring the download
+  const held: string[] = []
+  await context.route('**/PanelDocument.aspx**', (r) => (r.request().resourceType() === 'document' ? void held.push(r.request().url()) : r.continue()))
+  const link = panel + 'duduvive/PanelDocument.aspx?file=statement.pdf'
+  await app.standin.control('fault', { endpoint: 'CreateAppSession', kind: 'json', body: { UserValid: { ValidUserYN: 'Y' }, msg: link }, times: 1 })
   await openPanel(app)
-  await expect(panelFrame(page).getByText('Welcome, Rahim Uddin')).toBeVisible()
-  expect(await app.standin.requests('CreateAppSession')).toHaveLength(2)
-  await app.back()
-  await expect(browserLayer(page)).toHaveCount(0)
-
-  // always: two fresh links, then the browser closes with a toast
-  await app.standin.control('fault', { endpoint: 'CreateAppSession', kind: 'json', body: { UserValid: { ValidUserYN: 'Y' }, msg: stale } })
-  await openPanel(app)
-  await expect(toast(page, 'Problem to transfer data from server')).toBeVisible()
-  await expect(browserLayer(page)).toHaveCount(0)
-  expect(await app.standin.requests('CreateAppSession')).toHaveLength(5)
+  await expect(toast(page, 'Download Successful')).toBeVisible()
+  expect(fetches).toEqual([link + '&lang=en'])
+  expect(held).toEqual([link + '&lang=en'])
+  await expect(browserLayer(page)).toBeVisible()
 })
 
 test('back while a panel page is still on its way in returns to the page it was asked from', async ({ app, page, context }) => {

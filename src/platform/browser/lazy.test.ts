@@ -28,20 +28,29 @@ describe('lazy ports', () => {
     expect(load).toHaveBeenCalledTimes(2)
   })
 
-  it('an in-app browser window hands its listeners to the loaded one', async () => {
+  it('an in-app browser window hands its listeners to the loaded one in time for its first page', async () => {
     const seen: string[] = []
     const impl: InAppBrowserPort = {
-      open: (url) => ({
-        onLoadStart: (cb) => cb(url),
-        onLoadStop: () => undefined,
-        onExit: () => undefined,
-        close: () => void seen.push('closed'),
-      }),
+      open: (url) => {
+        const starts: ((u: string) => void)[] = []
+        // as the frame does: the first page is told once the caller has had its turn
+        queueMicrotask(() => starts.forEach((cb) => cb(url)))
+        return {
+          onLoadStart: (cb) => void starts.push(cb),
+          onLoadStop: () => undefined,
+          onExit: () => undefined,
+          close: () => void seen.push('closed'),
+        }
+      },
     }
     const w = lazyInAppBrowser(async () => impl).open('https://p.bd/a', '_self', 'location=no')
     w.onLoadStart((u) => seen.push(u))
+    w.onLoadStart(() => {
+      throw new Error('a faulty listener')
+    })
+    w.onLoadStart((u) => seen.push('again ' + u))
     w.close()
     await new Promise((r) => setTimeout(r, 0))
-    expect(seen).toEqual(['https://p.bd/a', 'closed'])
+    expect(seen).toEqual(['https://p.bd/a', 'again https://p.bd/a', 'closed'])
   })
 })

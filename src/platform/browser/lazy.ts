@@ -26,16 +26,39 @@ export function lazyPort<T extends object>(load: () => Promise<T>): T & { loaded
   })
 }
 
-/** The in-app browser opens its window at once and hands back a handle that the loaded frame takes over. */
+/**
+ * The in-app browser opens its window at once and hands back a handle that the loaded frame takes over.
+ * The handle keeps the listeners itself and gives them to the frame as it opens, so none misses the first page.
+ */
 export function lazyInAppBrowser(load: () => Promise<InAppBrowserPort>): InAppBrowserPort {
   let impl: Promise<InAppBrowserPort> | null = null
   return {
     open(url, target, options): InAppBrowserWindow {
-      const win = (impl ??= load()).then((p) => p.open(url, target, options))
+      const starts: ((u: string) => void)[] = []
+      const stops: ((u: string) => void)[] = []
+      const exits: (() => void)[] = []
+      const each =
+        <A extends unknown[]>(list: ((...a: A) => void)[]) =>
+        (...a: A) => {
+          for (const cb of [...list]) {
+            try {
+              cb(...a)
+            } catch {
+              // a listener's fault is its own
+            }
+          }
+        }
+      const win = (impl ??= load()).then((p) => {
+        const w = p.open(url, target, options)
+        w.onLoadStart(each(starts))
+        w.onLoadStop(each(stops))
+        w.onExit(each(exits))
+        return w
+      })
       return {
-        onLoadStart: (cb) => void win.then((w) => w.onLoadStart(cb)),
-        onLoadStop: (cb) => void win.then((w) => w.onLoadStop(cb)),
-        onExit: (cb) => void win.then((w) => w.onExit(cb)),
+        onLoadStart: (cb) => void starts.push(cb),
+        onLoadStop: (cb) => void stops.push(cb),
+        onExit: (cb) => void exits.push(cb),
         close: () => void win.then((w) => w.close()),
       }
     },
