@@ -53,6 +53,8 @@ export interface FakeBrowserWindow {
   target: string
   options: string
   closed: boolean
+  /** The pages the app asked the window to leave for the one before. */
+  backs: string[]
   loadStart(url: string): void
   loadStop(url: string): void
 }
@@ -181,7 +183,7 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
         const stops: ((u: string) => void)[] = []
         const exits: (() => void)[] = []
         const w: FakeBrowserWindow = {
-          url, target, options, closed: false,
+          url, target, options, closed: false, backs: [],
           loadStart: (u) => void (!w.closed && starts.forEach((f) => f(u))),
           loadStop: (u) => void (!w.closed && stops.forEach((f) => f(u))),
         }
@@ -192,6 +194,7 @@ export function createFakes(opts: { osVersion?: string; uuid?: string } = {}) {
           onLoadStart: (cb) => void starts.push(cb),
           onLoadStop: (cb) => void stops.push(cb),
           onExit: (cb) => void exits.push(cb),
+          backFrom: (u) => void w.backs.push(u),
           close: () => {
             if (w.closed) return
             w.closed = true

@@ -146,6 +146,8 @@ export interface InAppBrowserWindow {
   /** The address that finished loading. */
   onLoadStop(cb: (url: string) => void): void
   onExit(cb: () => void): void
+  /** Leaves `url`, when it is the page loading or loaded, for the page it was opened from; a first page stays. */
+  backFrom(url: string): void
   close(): void
 }
 export interface InAppBrowserPort {

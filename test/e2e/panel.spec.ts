@@ -16,7 +16,7 @@ async function openPanel(app: App) {
   await entry(app.page, 'Web Panel').click()
 }
 
-test('the panel opens, gives a document with its progress, goes back and closes on its login page after its home page', async ({ app, page, context }) => {
+test('the panel opens, gives a document with its progress, shows its page again and closes on its login page after its home page', async ({ app, page, context }) => {
   const progress = await recordProgress(page)
   const fetches: string[] = []
   page.on('request', (r) => r.resourceType() === 'fetch' && r.url().includes('PanelDocument.aspx') && fetches.push(r.url()))
@@ -49,9 +49,10 @@ test('the panel opens, gives a document with its progress, goes back and closes 
   await expect(page.locator('[data-testid="progress-text"]')).toHaveCount(0)
   await expect(browserLayer(page)).toBeVisible()
 
-  // back returns to the panel's home page, whose log-out leads to its login page: the panel closes
-  await app.back()
+  // the frame shows the page the document was tapped on, not the document it cannot show
+  await expect.poll(() => framedAddress(page)).toMatch(/\/MobileViewHome\.aspx\?sid=[0-9a-f]+&lang=en$/)
   await expect(panelFrame(page).getByText('Welcome, Rahim Uddin')).toBeVisible()
+  // the home page's log-out leads to its login page: the panel closes
   await panelFrame(page).getByText('Log out').click()
   await expect(browserLayer(page)).toHaveCount(0)
   await expect(page).toHaveURL(/#\/app\/profile$/)
@@ -115,14 +116,17 @@ test('back while a panel page is still on its way in returns to the page it was 
   await openSignedIn(app, { lang: 'en' })
   await openPanel(app)
   await expect(panelFrame(page).getByText('Welcome, Rahim Uddin')).toBeVisible()
-  // the frame's own load of the document never ends; the app's download of it goes through
+  // the frame's load of the panel's next page never ends
   const held: string[] = []
-  await context.route('**/PanelDocument.aspx**', (r) => (r.request().resourceType() === 'document' ? void held.push(r.request().url()) : r.continue()))
-  const viewer = context.waitForEvent('page')
-  await panelFrame(page).getByText('Token statement (PDF)').click()
-  await expect(toast(page, 'Download Successful')).toBeVisible()
-  await (await viewer).close()
-  expect(held).toHaveLength(1)
+  await context.route((u) => u.pathname.endsWith('/MobileViewHome.aspx') && u.searchParams.get('page') === '2', (r) => void held.push(r.request().url()))
+  await panelFrame(page).locator('body').evaluate((body) => {
+    const a = document.createElement('a')
+    a.href = 'MobileViewHome.aspx?page=2'
+    a.textContent = 'Next page'
+    body.append(a)
+  })
+  await panelFrame(page).getByText('Next page').click()
+  await expect.poll(() => held.length).toBe(1)
   await app.back()
   await app.quiet()
   await expect(browserLayer(page)).toBeVisible()

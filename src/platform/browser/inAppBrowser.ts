@@ -118,20 +118,24 @@ export function browserInAppBrowser(): InAppBrowserPort {
         emit(stops, here)
       })
 
-      // Back returns to the page before, and closes the browser on its first page. While a page is
-      // still on its way in, back returns to the page it was asked from.
-      const back = () => {
+      // The page before the one now loading or loaded, moved to in the frame; false on the first page.
+      const previous = (): boolean => {
         const last = visited[visited.length - 1]
-        if (last === undefined || (last === expected && visited.length < 2)) return close()
+        if (last === undefined || (last === expected && visited.length < 2)) return false
         if (last === expected) visited.pop()
         const to = visited[visited.length - 1]
         expected = to
+        reported = null
         try {
           frame.contentWindow?.location.replace(to)
         } catch {
           close()
         }
+        return true
       }
+      // Back returns to the page before, and closes the browser on its first page. While a page is
+      // still on its way in, back returns to the page it was asked from.
+      const back = () => void (previous() || close())
       const onKey = (ev: KeyboardEvent) => ev.key === 'Escape' && close()
       const onBack = (ev: Event) => (ev as CustomEvent<BackEventDetail>).detail.register(WINDOWS_BACK_PRIORITY, back)
       document.addEventListener('keydown', onKey)
@@ -165,6 +169,7 @@ export function browserInAppBrowser(): InAppBrowserPort {
         onLoadStart: (cb) => void starts.add(cb),
         onLoadStop: (cb) => void stops.add(cb),
         onExit: (cb) => void exits.add(cb),
+        backFrom: (u) => void (!closed && u === expected && previous()),
         close,
       }
     },

@@ -39,6 +39,7 @@ describe('lazy ports', () => {
           onLoadStart: (cb) => void starts.push(cb),
           onLoadStop: () => undefined,
           onExit: () => undefined,
+          backFrom: (u) => void seen.push('back from ' + u),
           close: () => void seen.push('closed'),
         }
       },
@@ -49,8 +50,9 @@ describe('lazy ports', () => {
       throw new Error('a faulty listener')
     })
     w.onLoadStart((u) => seen.push('again ' + u))
+    w.backFrom('https://p.bd/a')
     w.close()
     await new Promise((r) => setTimeout(r, 0))
-    expect(seen).toEqual(['https://p.bd/a', 'again https://p.bd/a', 'closed'])
+    expect(seen).toEqual(['https://p.bd/a', 'again https://p.bd/a', 'back from https://p.bd/a', 'closed'])
   })
 })

@@ -59,6 +59,7 @@ export function lazyInAppBrowser(load: () => Promise<InAppBrowserPort>): InAppBr
         onLoadStart: (cb) => void starts.push(cb),
         onLoadStop: (cb) => void stops.push(cb),
         onExit: (cb) => void exits.push(cb),
+        backFrom: (u) => void win.then((w) => w.backFrom(u)),
         close: () => void win.then((w) => w.close()),
       }
     },

@@ -108,6 +108,8 @@ describe('the pages of the open panel', () => {
     s.win.loadStop('https://p.example/files/other.pdf')
     s.win.loadStart('https://p.example/files/A.PDF')
     expect(s.downloads).toEqual(['https://p.example/files/report.docx', 'https://p.example/files/other.pdf'])
+    // the browser cannot show them: each leaves for the page it was opened from, once
+    expect(s.win.backs).toEqual(['https://p.example/files/report.docx', 'https://p.example/files/other.pdf'])
     expect(s.win.closed).toBe(false)
   })
 

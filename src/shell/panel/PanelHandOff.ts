@@ -75,10 +75,12 @@ export class PanelHandOff {
     let startedDocument: string | null = null
     let inARow = restarts
 
+    // the browser cannot show a document: once it has gone to the download, the page it was opened from shows again
     win.onLoadStart((url) => {
       if (isDocumentAddress(url)) {
         startedDocument = url
         void this.host.docDownload(url)
+        win.backFrom(url)
       }
       if (!url.includes(PANEL_LOGIN)) return
       if (homeLoaded || inARow >= MAX_RESTARTS) {
@@ -95,7 +97,10 @@ export class PanelHandOff {
       if (isDocumentAddress(url)) {
         // the same page seen loading and loaded is one download
         if (startedDocument === url) startedDocument = null
-        else void this.host.docDownload(url)
+        else {
+          void this.host.docDownload(url)
+          win.backFrom(url)
+        }
       }
       homeLoaded = url.includes(PANEL_HOME)
       if (!url.includes(PANEL_LOGIN)) inARow = 0
