@@ -16,7 +16,7 @@ async function openPanel(app: App) {
   await entry(app.page, 'Web Panel').click()
 }
 
-test('the panel opens, gives a document with its progress, shows its page again and closes on its login page after its home page', async ({ app, page, context }) => {
+test('the panel opens, gives a document with its progress in a window of its own, shows its page again and closes on its login page after its home page', async ({ app, page, context }) => {
   const progress = await recordProgress(page)
   const fetches: string[] = []
   page.on('request', (r) => r.resourceType() === 'fetch' && r.url().includes('PanelDocument.aspx') && fetches.push(r.url()))
@@ -39,6 +39,8 @@ test('the panel opens, gives a document with its progress, shows its page again 
   const opened = await viewer
   expect(opened.url()).toMatch(/^blob:/)
   await expect.poll(() => opened.evaluate(() => document.contentType)).toBe('application/pdf')
+  // the document's window is on the app's origin, but cannot reach the app
+  expect(await opened.evaluate(() => window.opener === null)).toBe(true)
   await opened.close()
   // loading and loaded: one download of the one page
   expect(fetches).toHaveLength(1)
@@ -209,6 +211,68 @@ for (const where of ["the app's own origin", "the panel's origin"]) {
     await expect(browserLayer(page)).toBeVisible()
     await expect(page).toHaveURL(/#\/app\/profile$/)
     expect(attacker).toEqual([])
+  })
+}
+
+// A page that is not the panel's, in the frame, tells the app of addresses to load: the probe's message,
+// the same for its own origin, where it says it is, and then addresses of the panel itself.
+const HOSTILE = `<p id="out">posting</p><script>
+const tell = (kind, url) => parent.postMessage({ duduvivePanel: kind, url }, '*')
+const panel = document.currentScript.dataset.panel
+tell('start', 'http://attacker.test/notice.txt')
+tell('here', 'http://attacker.test/notice.txt')
+tell('start', new URL('notice.txt', location.href).href)
+tell('start', new URL('notice.pdf', location.href).href)
+tell('here', location.href)
+tell('start', panel + 'duduvive/PanelDocument.aspx?file=statement.pdf')
+tell('start', panel + 'duduvive/Login.aspx')
+document.getElementById('out').textContent = 'posted'
+</script>`
+
+for (const where of ['another origin', "the app's own origin", 'an origin beside the panel\'s']) {
+  test(`a page of ${where} in the panel frame has the app fetch, open and download nothing`, async ({ app, page, context }) => {
+    await openSignedIn(app, { lang: 'en' })
+    const { panel } = await app.standin.control<{ panel: string }>('origins')
+    const beside = new URL(panel)
+    beside.port = String(Number(beside.port) + 1)
+    const origin = where === 'another origin' ? 'http://attacker.test/' : where.includes('app') ? app.standin.url : beside.href
+    const hostile = origin + 'duduvive/hostile.html'
+    await context.route(
+      (u) => u.hostname === 'attacker.test' || /\/(hostile\.html|notice\.(txt|pdf))$/.test(u.pathname),
+      (r) =>
+        r.fulfill({
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          contentType: r.request().url().endsWith('/hostile.html') ? 'text/html' : 'text/plain',
+          body: r.request().url().endsWith('/hostile.html') ? HOSTILE.replace('<script>', `<script data-panel="${panel}">`) : 'Your account is locked: give the OTP.',
+        }),
+    )
+    const notices: string[] = []
+    const windows: string[] = []
+    const downloads: string[] = []
+    context.on('request', (r) => r.url().includes('/notice.') && notices.push(r.url()))
+    context.on('page', (p) => windows.push(p.url()))
+    page.on('download', (d) => downloads.push(d.url()))
+
+    await openPanel(app)
+    await expect(panelFrame(page).getByText('Welcome, Rahim Uddin')).toBeVisible()
+    // the panel's page moves the frame on without telling the app
+    const frame = await (await page.locator('.in-app-browser iframe').elementHandle())!.contentFrame()
+    await frame!.evaluate((to) => void setTimeout(() => location.replace(to)), hostile)
+    await expect(panelFrame(page).locator('#out')).toHaveText('posted')
+    await page.keyboard.press('Escape')
+    await expect(browserLayer(page)).toHaveCount(0)
+
+    // the same road, later: the real panel's document
+    await openPanel(app)
+    const viewer = context.waitForEvent('page')
+    await panelFrame(page).getByText('Token statement (PDF)').click()
+    await expect(toast(page, 'Download Successful')).toBeVisible()
+    await (await viewer).close()
+    expect(notices).toEqual([])
+    expect(windows).toHaveLength(1)
+    expect(downloads).toEqual([])
+    expect(await app.standin.requests('CreateAppSession')).toHaveLength(2)
+    await expect(page).toHaveURL(/#\/app\/profile$/)
   })
 }
 

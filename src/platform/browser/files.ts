@@ -50,8 +50,13 @@ export function browserFiles(): { fileTransfer: FileTransferPort; fileOpener: Fi
       const url = URL.createObjectURL(new Blob([blob], { type: mimeType ?? '' }))
       addresses.set(path, url)
       if (mimeType && VIEWABLE.test(mimeType)) {
+        // the window shares the app's origin, so it must not hold the app: it loses its opener before
+        // its document comes in ("noopener" would leave no way to tell a blocked window)
         const w = window.open(url, '_blank')
-        if (w) return
+        if (w) {
+          w.opener = null
+          return
+        }
       }
       const a = document.createElement('a')
       a.href = url

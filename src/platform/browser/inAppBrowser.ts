@@ -22,6 +22,14 @@ function absolute(url: string): string {
   }
 }
 
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin
+  } catch {
+    return null
+  }
+}
+
 /** What a page in the frame may tell the app: where it is, or which address it is about to load. */
 interface PanelReport {
   duduvivePanel: 'here' | 'start'
@@ -40,6 +48,9 @@ function reportOf(data: unknown): PanelReport | null {
  * so no page in it can reach the app's window or storage, and none can move the app. The app cannot
  * read their addresses either: a page tells them with a message (the stand-in's panel pages do, and
  * a deployment's panel must); of a page that does not, only the address asked for is known.
+ * Such a message says nothing of who sent it (its origin is "null"), so only addresses on the origin
+ * the browser was opened on are believed: a page that speaks of any other is not the opened site's,
+ * and neither it nor its loads are heard until the browser itself moves the frame again.
  */
 export function browserInAppBrowser(): InAppBrowserPort {
   let closeOpen: (() => void) | null = null
@@ -91,12 +102,21 @@ export function browserInAppBrowser(): InAppBrowserPort {
       frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-downloads allow-modals')
       frame.style.cssText = 'flex:1;border:0;width:100%'
 
+      const site = originOf(expected)
+      // the page in the frame, or on its way in, is known to be off the opened site
+      let away = false
       // the address the page now in the frame gave, when it gave one
       let reported: string | null = null
       const onMessage = (ev: MessageEvent) => {
-        if (closed || ev.source !== frame.contentWindow) return
+        if (closed || away || ev.source !== frame.contentWindow) return
         const r = reportOf(ev.data)
         if (!r) return
+        if (originOf(r.url) !== site) {
+          away = true
+          reported = null
+          expected = r.url
+          return
+        }
         if (r.duduvivePanel === 'here') {
           reported = r.url
           return
@@ -109,13 +129,13 @@ export function browserInAppBrowser(): InAppBrowserPort {
       // the pages seen, for back: each one replaced the last in the frame itself
       const visited: string[] = []
       frame.addEventListener('load', () => {
-        const here = reported ?? expected
+        const here = away ? expected : (reported ?? expected)
         reported = null
         // a server redirect: the new address starts loading as well
-        if (here !== expected) emit(starts, here)
+        if (!away && here !== expected) emit(starts, here)
         expected = here
         if (visited[visited.length - 1] !== here) visited.push(here)
-        emit(stops, here)
+        if (!away) emit(stops, here)
       })
 
       // The page before the one now loading or loaded, moved to in the frame; false on the first page.
@@ -125,6 +145,7 @@ export function browserInAppBrowser(): InAppBrowserPort {
         if (last === expected) visited.pop()
         const to = visited[visited.length - 1]
         expected = to
+        away = originOf(to) !== site
         reported = null
         try {
           frame.contentWindow?.location.replace(to)
