@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakes } from '../../test/fakes'
-import { openLinksOutside } from './safeHtml'
+import { fitAttributes, openLinksOutside } from './safeHtml'
 
 const MAP = '<img src="img/map.png" usemap="#offer"><map name="offer">' +
   '<area shape="rect" coords="0,0,50,50" href="https://duduvive.example/offer" alt="Offer">' +
@@ -8,7 +8,7 @@ const MAP = '<img src="img/map.png" usemap="#offer"><map name="offer">' +
   '<area shape="rect" coords="0,50,50,100" href="intent://scan/#Intent;end" alt="Intent">' +
   '</map><a href="https://duduvive.example/safety">Safety guide</a><a href="tel:+8801711000000">Call</a>'
 
-// the sanitiser's own work is checked in the browser; here the markup goes in as it is
+// DOMPurify's own work is checked in the browser; here the markup goes in as it is
 function mount(html: string) {
   const f = createFakes()
   const root = document.createElement('div')
@@ -44,5 +44,22 @@ describe('links in server markup', () => {
     const { f, tap } = mount(MAP)
     expect(tap('img')).toBe(false)
     expect(f.opened).toEqual([])
+  })
+})
+
+// what the display takes further out of each element DOMPurify keeps
+describe('attributes of server markup', () => {
+  it.each([
+    ['a picture without a text alternative gets an empty one', '<img src="https://pictures.example/a.png">', '<img src="https://pictures.example/a.png" alt="">'],
+    ['a picture keeps its own text alternative', '<img src="img/default.jpg" alt="Offer">', '<img src="img/default.jpg" alt="Offer">'],
+    ['a data picture is dropped', '<img src="data:image/png;base64,AAAA" alt="x">', '<img alt="x">'],
+    ['a srcset with a data candidate is dropped', '<img srcset="https://p.example/a.png 1x, data:image/png;base64,AA 2x" alt="">', '<img alt="">'],
+    ['an SVG picture of another scheme is dropped', '<svg><image href="javascript:alert(1)"></image></svg>', '<svg><image></image></svg>'],
+    ['a link keeps its web address', '<a href="https://duduvive.example/safety">Safety</a>', '<a href="https://duduvive.example/safety">Safety</a>'],
+  ])('%s', (_what, markup, want) => {
+    const root = document.createElement('div')
+    root.innerHTML = markup
+    for (const el of root.querySelectorAll('*')) fitAttributes(el)
+    expect(root.innerHTML).toBe(want)
   })
 })

@@ -3,12 +3,6 @@ import { platform } from '@/platform'
 
 const SAFE_LINK = /^(https?:|tel:|mailto:)/i
 
-// A server picture that comes without a text alternative says nothing we could put into words: a screen
-// reader skips it rather than reading out its address.
-DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('alt')) (node as Element).setAttribute('alt', '')
-})
-
 // Pictures in server markup load from http(s) addresses only (the app's own files included); a data
 // address or any other scheme is dropped. A picture is fetched when shown, wherever it lives.
 function webAddress(v: string): boolean {
@@ -19,14 +13,20 @@ function webAddress(v: string): boolean {
   }
 }
 const web = (v: string | null) => v === null || webAddress(v)
-DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+
+/** What the app takes further out of an element's attributes once DOMPurify has kept it. */
+export function fitAttributes(node: Node): void {
   const el = node as Element
   if (typeof el.getAttribute !== 'function') return
+  // A server picture that comes without a text alternative says nothing we could put into words: a
+  // screen reader skips it rather than reading out its address.
+  if (el.nodeName === 'IMG' && !el.hasAttribute('alt')) el.setAttribute('alt', '')
   for (const name of ['src', 'poster', 'background']) if (!web(el.getAttribute(name))) el.removeAttribute(name)
   const set = el.getAttribute('srcset')
   if (set !== null && !set.split(',').every((c) => webAddress(c.trim().split(/\s+/)[0]))) el.removeAttribute('srcset')
   if (/^(image|feimage)$/i.test(el.nodeName)) for (const name of ['href', 'xlink:href']) if (!web(el.getAttribute(name))) el.removeAttribute(name)
-})
+}
+DOMPurify.addHook('afterSanitizeAttributes', fitAttributes)
 
 /** Server markup with scripts, event attributes and unsafe addresses taken out. */
 export function sanitize(html: unknown): string {
