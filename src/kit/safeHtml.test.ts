@@ -56,6 +56,11 @@ describe('attributes of server markup', () => {
     ['a srcset with a data candidate is dropped', '<img srcset="https://p.example/a.png 1x, data:image/png;base64,AA 2x" alt="">', '<img alt="">'],
     ['an SVG picture of another scheme is dropped', '<svg><image href="javascript:alert(1)"></image></svg>', '<svg><image></image></svg>'],
     ['a link keeps its web address', '<a href="https://duduvive.example/safety">Safety</a>', '<a href="https://duduvive.example/safety">Safety</a>'],
+    ['a class of the kit is dropped', '<p class="ion-page">Offer</p>', '<p>Offer</p>'],
+    ['every class is dropped, the app\'s and unknown ones alike', '<div class="msg-row  ion-activatable  promo">x</div>', '<div>x</div>'],
+    ['an empty class is dropped', '<b class="">x</b>', '<b>x</b>'],
+    ['a class is dropped at every depth, in SVG too', '<ul class="list"><li class="item ion-item"><svg class="icon"><circle class="c"></circle></svg></li></ul>', '<ul><li><svg><circle></circle></svg></li></ul>'],
+    ['a picture and a link lose their class and keep the rest', '<a class="button" href="https://duduvive.example/x"><img class="ion-page" src="img/default.jpg"></a>', '<a href="https://duduvive.example/x"><img src="img/default.jpg" alt=""></a>'],
   ])('%s', (_what, markup, want) => {
     const root = document.createElement('div')
     root.innerHTML = markup

@@ -18,6 +18,9 @@ const web = (v: string | null) => v === null || webAddress(v)
 export function fitAttributes(node: Node): void {
   const el = node as Element
   if (typeof el.getAttribute !== 'function') return
+  // Server markup keeps no class: the app's and the kit's own (ion-page, ion-card and the like) would
+  // lay it out as part of the app, over what stands beside it.
+  el.removeAttribute('class')
   // A server picture that comes without a text alternative says nothing we could put into words: a
   // screen reader skips it rather than reading out its address.
   if (el.nodeName === 'IMG' && !el.hasAttribute('alt')) el.setAttribute('alt', '')
