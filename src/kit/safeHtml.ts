@@ -1,7 +1,15 @@
 import DOMPurify from 'dompurify'
 import { platform } from '@/platform'
+import { telLink } from './dial'
 
-const SAFE_LINK = /^(https?:|tel:|mailto:)/i
+const WEB_OR_MAIL = /^(https?:|mailto:)/i
+const TEL = /^tel:/i
+
+/** The address a link of server markup opens: web and mail as written, a dialler link reduced to its number; null for any other. */
+function linkAddress(href: string): string | null {
+  const h = href.trim()
+  return TEL.test(h) ? telLink(h) : WEB_OR_MAIL.test(h) ? h : null
+}
 
 // Pictures in server markup load from http(s) addresses only (the app's own files included); a data
 // address or any other scheme is dropped. A picture is fetched when shown, wherever it lives.
@@ -28,6 +36,13 @@ export function fitAttributes(node: Node): void {
   const set = el.getAttribute('srcset')
   if (set !== null && !set.split(',').every((c) => webAddress(c.trim().split(/\s+/)[0]))) el.removeAttribute('srcset')
   if (/^(image|feimage)$/i.test(el.nodeName)) for (const name of ['href', 'xlink:href']) if (!web(el.getAttribute(name))) el.removeAttribute(name)
+  // a dialler link shows the number it dials
+  const href = el.getAttribute('href')
+  if (href !== null && TEL.test(href.trim())) {
+    const tel = telLink(href)
+    if (tel) el.setAttribute('href', tel)
+    else el.removeAttribute('href')
+  }
 }
 DOMPurify.addHook('afterSanitizeAttributes', fitAttributes)
 
@@ -44,7 +59,7 @@ export function openLinksOutside(root: HTMLElement): void {
     const a = (ev.target as HTMLElement | null)?.closest?.('a, area')
     if (!a || !root.contains(a)) return
     ev.preventDefault()
-    const href = a.getAttribute('href') ?? ''
-    if (SAFE_LINK.test(href.trim())) platform().opener.open(href.trim(), '_system')
+    const to = linkAddress(a.getAttribute('href') ?? '')
+    if (to) platform().opener.open(to, '_system')
   })
 }

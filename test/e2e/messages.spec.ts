@@ -113,6 +113,22 @@ test("a class in message markup takes none of the app's layout: the message stay
   expect(taken.y + taken.height).toBeLessThanOrEqual(next.y)
 })
 
+test('a dialler link in a message dials its number alone, never the service code the server wrote', async ({ app, page, standin }) => {
+  await standin.sql("UPDATE messages SET msg_content = ? WHERE msg_subject = 'Safety notice'", ['Questions? <a href="tel:*21*01999000000%23">Call us</a>'])
+  // what the app hands the browser to open
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] }
+    w.__opened = []
+    window.open = (url?: string | URL) => (w.__opened.push(String(url)), null)
+  })
+  const list = await openMessages(app, page)
+  const call = list.getByTestId('message').nth(3).getByRole('link', { name: 'Call us' })
+  await expect(call).toHaveAttribute('href', 'tel:2101999000000')
+  await call.click()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['tel:2101999000000'])
+  await expect(page).toHaveURL(/#\/app\/messages$/)
+})
+
 test('back on the list reached from the first home goes home', async ({ app, page }) => {
   await openMessages(app, page)
   await app.back()
