@@ -64,19 +64,22 @@ function sameKey(given, key) {
 /**
  * The stand-in: web methods under /duduvive/ (each checked against its module's `fields`), the
  * modules' pages, the control interface for tests under /__control/ and the built app's files.
- * `origin` (text, or a function giving it) is where reply addresses point and `panelOrigin` where the
- * web panel's pages are served (`handlePanel`, an origin of their own, as they run scripts);
+ * `origin` (text, or a function giving it) is where reply addresses point, `panelOrigin` where the
+ * web panel's pages are served (`handlePanel`, an origin of their own, as they run scripts) and
+ * `mediaOrigin` where the tools' media are (`handleMedia`, whose pages the app frames);
  * `controlKey` must come with every control call (header X-Standin-Key) and the outbox page (?key=);
  * `modules` are the services/index.mjs list unless a test hands others.
  */
-export function createApp({ db, distDir, origin = 'http://127.0.0.1/', panelOrigin = origin, controlKey = randomBytes(24).toString('base64url'), warn = (m) => console.error('[standin] ' + m), modules = allModules }) {
+export function createApp({ db, distDir, origin = 'http://127.0.0.1/', panelOrigin = origin, mediaOrigin = origin, controlKey = randomBytes(24).toString('base64url'), warn = (m) => console.error('[standin] ' + m), modules = allModules }) {
   if (typeof controlKey !== 'string' || controlKey.length < 16) throw new Error('createApp needs a controlKey of at least 16 characters')
   const originOf = typeof origin === 'function' ? origin : () => origin
   const panelOriginOf = typeof panelOrigin === 'function' ? panelOrigin : () => panelOrigin
+  const mediaOriginOf = typeof mediaOrigin === 'function' ? mediaOrigin : () => mediaOrigin
   /** Web methods by their exact name ('Service.asmx/Method'): the handler and its field orders. */
   const endpoints = new Map()
   const pages = new Map()
   const panelPages = new Map()
+  const mediaPages = new Map()
   // a module's own test controls, (db, input) -> answer
   const controls = new Map()
   for (const m of modules) {
@@ -90,6 +93,7 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', panelOrig
     }
     for (const [name, fn] of Object.entries(m.pages ?? {})) pages.set(name, fn)
     for (const [name, fn] of Object.entries(m.panelPages ?? {})) panelPages.set(name, fn)
+    for (const [name, fn] of Object.entries(m.mediaPages ?? {})) mediaPages.set(name, fn)
     for (const [k, fn] of Object.entries(m.controls ?? {})) controls.set(k, fn)
   }
   const requests = new RequestLog()
@@ -168,7 +172,7 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', panelOrig
     if (fault && (await applyFault(fault, res, req))) return
     if (!ep) return sendText(res, `<html><body><h1>404</h1><p>No such web method: ${esc(rest)}</p></body></html>`, 404, 'text/html; charset=utf-8')
     try {
-      const out = await withPictures(pictures, () => ep.fn(fields, { db, req, res, query: url.searchParams, origin: originOf(), panelOrigin: panelOriginOf() }))
+      const out = await withPictures(pictures, () => ep.fn(fields, { db, req, res, query: url.searchParams, origin: originOf(), panelOrigin: panelOriginOf(), mediaOrigin: mediaOriginOf() }))
       if (out === undefined) return // the handler answered itself
       sendJson(res, out)
     } catch (e) {
@@ -229,7 +233,7 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', panelOrig
       case 'refusals':
         return sendJson(res, refusals)
       case 'origins':
-        return sendJson(res, { app: originOf(), panel: panelOriginOf() })
+        return sendJson(res, { app: originOf(), panel: panelOriginOf(), media: mediaOriginOf() })
       case 'outbox':
         return sendJson(res, db.prepare('SELECT id, to_mobile, text, at FROM outbox ORDER BY id').all())
       case 'sql': {
@@ -281,6 +285,24 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', panelOrig
         return await page(req, res, { db, readBody: () => readBody(req), requests, origin: panelOriginOf(), appOrigin: originOf() })
       } catch (e) {
         if (e instanceof BodyTooLarge) return tooLarge(req, res)
+        warn('request failed: ' + (e && e.message))
+        if (!res.headersSent) sendText(res, 'Internal error', 500)
+        else res.end()
+      }
+    },
+    /** The tools' pictures, videos and video page, on an origin of their own: nothing else answers there. */
+    async handleMedia(req, res) {
+      res.setHeader('X-Content-Type-Options', 'nosniff')
+      const path = new URL(req.url, 'http://x').pathname
+      const page = path.startsWith(BASE) ? mediaPages.get(path.slice(BASE.length)) : undefined
+      try {
+        if (!page) return sendText(res, 'Not found', 404)
+        if (req.method !== 'GET' && req.method !== 'HEAD') {
+          res.setHeader('Allow', 'GET, HEAD')
+          return sendText(res, 'GET only', 405)
+        }
+        return await page(req, res)
+      } catch (e) {
         warn('request failed: ' + (e && e.message))
         if (!res.headersSent) sendText(res, 'Internal error', 500)
         else res.end()

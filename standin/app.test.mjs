@@ -435,10 +435,22 @@ describe("the app's files", () => {
     expect((await get('/../package.json')).status).toBe(404)
   })
 
-  it('keeps the app out of every frame', async () => {
-    for (const path of ['/', '/index.html']) {
-      const r = await get(path)
-      expect([r.headers['content-security-policy'], r.headers['x-frame-options']]).toEqual(["frame-ancestors 'none'", 'DENY'])
+  it("keeps every answer of the app's origin out of frames, and none of the pages the app frames", async () => {
+    const app = await testStandin({ distDir: dist })
+    try {
+      const answers = await Promise.all([
+        ...['/', '/index.html', '/settings.js', '/assets/index-AbC123.js', '/nothing-here.html', '/duduvive/media/tools/roller-demo.html', '/duduvive/docs/shade-card.png', '/outbox'].map((path) => app.exchange({ method: 'GET', path })),
+        app.exchange({ method: 'POST', path: '/duduvive/' + R + 'GetDeviceInfo', headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8;' }, body: formBody(DEVICE_QUERY) }),
+      ])
+      expect(answers.map((r) => r.status)).toEqual([200, 200, 200, 200, 404, 404, 200, 403, 200])
+      for (const r of answers) expect([r.headers['content-security-policy'], r.headers['x-frame-options']]).toEqual(["frame-ancestors 'none'", 'DENY'])
+      // the pages the app frames: the panel's and the tools' videos
+      for (const address of [app.panelAddress + 'duduvive/MobileViewHome.aspx', app.mediaAddress + 'duduvive/media/tools/roller-demo.html']) {
+        const r = await fetch(address)
+        expect([r.headers.get('content-security-policy'), r.headers.get('x-frame-options')]).toEqual([null, null])
+      }
+    } finally {
+      await app.close()
     }
   })
 })

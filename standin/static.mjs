@@ -36,6 +36,14 @@ export function acceptedEncodings(header) {
   return (coding) => q.get(coding) ?? q.get('*') ?? 0
 }
 
+/**
+ * The framing headers of every answer of the app's origin: nothing of that origin is shown in a
+ * frame. A frame that keeps its page's origin (a video host's) and is sent on here by a redirect, or
+ * a frame inside such a page, gets an error, not a page that runs with the app's storage. What the
+ * app frames comes from other origins: the panel's pages and the tools' media.
+ */
+export const APP_FRAMING = Object.freeze({ 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' })
+
 function send(res, status, text) {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' })
   res.end(text)
@@ -65,12 +73,6 @@ export function serveStatic(req, res, root, path) {
   const headers = {
     'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Cache-Control': rel.startsWith('/assets/') ? IMMUTABLE : 'no-cache',
-  }
-  // The app is never shown in a frame: a frame that keeps its page's origin (a video host's) and is
-  // sent on here would run the app with the app's own storage.
-  if (extname(file).toLowerCase() === '.html') {
-    headers['Content-Security-Policy'] = "frame-ancestors 'none'"
-    headers['X-Frame-Options'] = 'DENY'
   }
   let body = file
   let size = st.size

@@ -3,7 +3,7 @@
 //   endpoints  { 'Service.asmx/Method': (fields, ctx) => reply }: the web methods it serves, spelled
 //              with their letter case exactly as the app's client tables send them (the server matches
 //              the whole name case-sensitively, as the real back end does). `fields` holds the decoded
-//              body (or, for a GET, the query); `ctx` is { db, req, res, query, origin, panelOrigin }. Return the
+//              body (or, for a GET, the query); `ctx` is { db, req, res, query, origin, panelOrigin, mediaOrigin }. Return the
 //              reply object, or undefined once the handler has answered through `res` itself. A
 //              handler may be async (hash passwords with lib.mjs's async helpers, never *Sync ones).
 //   fields     { 'Service.asmx/Method': ['UserId', 'UUID', 'Token', ...] }: REQUIRED for every
@@ -22,6 +22,9 @@
 //              them runs scripts: they share the app's origin.
 //   panelPages the same for the web panel's pages, which run scripts: served on the panel's origin
 //              only (ctx.panelOrigin in a handler), with `appOrigin` in their context.
+//   mediaPages { 'media/…': (req, res) => void }: files the app shows in a frame or a player (the
+//              tools' videos), served on an origin of their own only (ctx.mediaOrigin in a handler),
+//              so that a framed page never has the app's origin, which nothing frames.
 //
 // Painters (`users`, `painter_accounts`) belong to accounts.mjs and dealers (`dealers`, `depots`,
 // `painter_dealers`) to recharge.mjs: read theirs, never seed copies. Reply addresses come from

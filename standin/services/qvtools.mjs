@@ -1,6 +1,7 @@
 // WebServiceQvTools.asmx: the maker's painting tools (pictures, description, models with prices,
 // application videos) and the serial numbers of the tools a painter bought. The pictures, the MP4 and
-// the video page the replies point at are served from media/tools/.
+// the video page the replies point at are served from media/tools/, on the media origin: the app
+// frames the videos, and a framed page keeps its own origin, which must not be the app's.
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -11,6 +12,8 @@ const S = 'WebServiceQvTools.asmx/'
 const SESSION = ['UserId', 'UUID', 'Token']
 const MEDIA = join(dirname(fileURLToPath(import.meta.url)), '..', 'media', 'tools')
 const M = 'media/tools/'
+/** A stored media path as the phone fetches it, on the media origin. */
+const media = (ctx, path) => address({ origin: ctx.mediaOrigin }, path)
 
 export const fields = {
   [S + 'GetQVToolList']: [...SESSION, 'langCode'],
@@ -136,7 +139,7 @@ function readToolRows(db, f) {
 export const endpoints = {
   [S + 'GetQVToolList']: signedIn((f, ctx) => {
     const rows = ctx.db.prepare('SELECT * FROM qv_tools ORDER BY seq').all()
-      .map((t) => ({ tools_id: t.tools_id, tools_name: bn(f) ? t.tools_name_bn : t.tools_name, tools_img: address(ctx, t.tools_img) }))
+      .map((t) => ({ tools_id: t.tools_id, tools_name: bn(f) ? t.tools_name_bn : t.tools_name, tools_img: media(ctx, t.tools_img) }))
     return reply({ tables: { Table: rows } })
   }),
 
@@ -159,7 +162,7 @@ export const endpoints = {
     const t = db.prepare('SELECT * FROM qv_tools WHERE tools_id = ?').get(f.ToolId ?? '')
     if (!t) return reply({ tables: { Table: [], Table1: [], Table2: [], Table3: [] } })
     const docs = (kind) => db.prepare('SELECT doc_path, qtd_doc_extension FROM qv_tool_docs WHERE tools_id = ? AND kind = ? ORDER BY id').all(t.tools_id, kind)
-      .map((d) => ({ doc_path: address(ctx, d.doc_path), qtd_doc_extension: d.qtd_doc_extension }))
+      .map((d) => ({ doc_path: media(ctx, d.doc_path), qtd_doc_extension: d.qtd_doc_extension }))
     return reply({
       tables: {
         Table: [{ tools_name: bn(f) ? t.tools_name_bn : t.tools_name, tools_desc: bn(f) ? t.tools_desc_bn : t.tools_desc }],
@@ -181,7 +184,7 @@ export const endpoints = {
 const file = (name) => readFileSync(join(MEDIA, name))
 
 /** A file of media/tools/, answering a byte range as a video player asks for one. */
-function media(name, type) {
+function mediaFile(name, type) {
   let data = null
   return (req, res) => {
     data ??= file(name)
@@ -209,9 +212,9 @@ const VIDEO_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><
 <style>html,body,main{margin:0;height:100%;background:#111;color:#eee;font:13px sans-serif}video{display:block;width:100%;height:calc(100% - 24px);object-fit:contain}h1{margin:4px 8px;font-size:13px;font-weight:normal}</style>
 </head><body><main><video id="player" src="roller-demo.mp4" controls preload="metadata" playsinline></video><h1>Qv Roller Pro: how to apply</h1></main></body></html>`
 
-export const pages = {
-  ...Object.fromEntries(['roller-1.jpg', 'roller-2.jpg', 'brush-1.jpg', 'spray-1.jpg', 'knife-1.jpg', 'sander-1.jpg'].map((n) => [M + n, media(n, 'image/jpeg')])),
-  [M + 'roller-demo.mp4']: media('roller-demo.mp4', 'video/mp4'),
+export const mediaPages = {
+  ...Object.fromEntries(['roller-1.jpg', 'roller-2.jpg', 'brush-1.jpg', 'spray-1.jpg', 'knife-1.jpg', 'sander-1.jpg'].map((n) => [M + n, mediaFile(n, 'image/jpeg')])),
+  [M + 'roller-demo.mp4']: mediaFile('roller-demo.mp4', 'video/mp4'),
   [M + 'roller-demo.html'](_req, res) {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
     res.end(VIDEO_PAGE)

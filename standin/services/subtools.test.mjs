@@ -71,7 +71,7 @@ describe('tools', () => {
   it('lists the tools with addresses of their pictures, in both languages', async () => {
     const en = (await post(QV + 'GetQVToolList', [['langCode', 'en']])).ds.Table
     expect(en.map((t) => t.tools_name)).toEqual(['Qv Roller Pro', 'Qv Brush Set', 'Qv Spray Gun', 'Qv Putty Knife', 'Qv Sanding Block'])
-    expect(en[0].tools_img).toBe(s.address + 'duduvive/media/tools/roller-1.jpg')
+    expect(en[0].tools_img).toBe(s.mediaAddress + 'duduvive/media/tools/roller-1.jpg')
     const bn = (await post(QV + 'GetQVToolList', [['langCode', 'bn']])).ds.Table
     expect(bn[0].tools_name).toBe('কিউভি রোলার প্রো')
   })
@@ -80,8 +80,8 @@ describe('tools', () => {
     const r = await post(QV + 'GetQVToolDtls', [['ToolId', 'QT-01'], ['langCode', 'en']])
     expect(r.noOfRecord).toBe('1')
     expect(r.ds.Table[0].tools_name).toBe('Qv Roller Pro')
-    expect(r.ds.Table1.map((p) => p.doc_path.split('/').pop())).toEqual(['roller-1.jpg', 'roller-2.jpg'])
-    expect(r.ds.Table2.map((v) => [v.doc_path.split('/').pop(), v.qtd_doc_extension])).toEqual([['roller-demo.mp4', 'mp4'], ['roller-demo.html', '']])
+    expect(r.ds.Table1.map((p) => p.doc_path)).toEqual(['roller-1.jpg', 'roller-2.jpg'].map((n) => s.mediaAddress + 'duduvive/media/tools/' + n))
+    expect(r.ds.Table2.map((v) => [v.doc_path, v.qtd_doc_extension])).toEqual([['roller-demo.mp4', 'mp4'], ['roller-demo.html', '']].map(([n, e]) => [s.mediaAddress + 'duduvive/media/tools/' + n, e]))
     expect(r.ds.Table3).toEqual([{ qtp_model_no: 'QR-9S', qtp_price: '650' }, { qtp_model_no: 'QR-9L', qtp_price: '720' }, { qtp_model_no: 'QR-4M', qtp_price: '380' }])
     expect((await post(QV + 'GetQVToolDtls', [['ToolId', 'undefined'], ['langCode', 'en']])).noOfRecord).toBe('0')
   })
@@ -110,8 +110,9 @@ describe('tools', () => {
 })
 
 describe('tools media', () => {
-  it('serves the pictures, the video page and the MP4, answering byte ranges', async () => {
-    const get = (path, headers = {}) => fetch(s.address + 'duduvive/media/tools/' + path, { headers })
+  it('serves the pictures, the video page and the MP4 on the media origin only, answering byte ranges', async () => {
+    expect(new URL(s.mediaAddress).origin).not.toBe(new URL(s.address).origin)
+    const get = (path, headers = {}) => fetch(s.mediaAddress + 'duduvive/media/tools/' + path, { headers })
     const pic = await get('roller-1.jpg')
     expect([pic.status, pic.headers.get('content-type')]).toEqual([200, 'image/jpeg'])
     expect([...new Uint8Array(await pic.arrayBuffer()).slice(0, 2)]).toEqual([0xff, 0xd8])
@@ -123,6 +124,10 @@ describe('tools media', () => {
     expect(Buffer.from(await part.arrayBuffer()).toString('latin1')).toBe('ftypisom')
     expect((await get('roller-demo.mp4', { Range: `bytes=${whole.length}-` })).status).toBe(416)
     expect((await get('sanding-gone.jpg')).status).toBe(404)
+    expect((await fetch(s.mediaAddress + 'duduvive/media/tools/roller-demo.mp4', { method: 'POST' })).status).toBe(405)
+    // the app's origin serves none of them, and the media origin nothing else
+    for (const name of ['roller-demo.html', 'roller-demo.mp4', 'roller-1.jpg']) expect((await fetch(s.address + 'duduvive/media/tools/' + name)).status).toBe(404)
+    expect((await fetch(s.mediaAddress + 'duduvive/WebServiceQvTools.asmx/GetQVToolList', { method: 'POST' })).status).toBe(404)
   })
 
   it('writes an MP4 whose index comes before its data, with one H.264 sample per frame', () => {

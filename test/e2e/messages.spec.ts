@@ -96,6 +96,39 @@ test('a link of an image map in a message opens outside the app, never in it', a
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
 })
 
+test("a class in message markup takes none of the app's layout: the message stays in its own row", async ({ app, page, standin }) => {
+  await standin.sql("UPDATE messages SET msg_content = ? WHERE msg_subject = 'Safety notice'", [
+    '<p class="ion-page" id="taken">Read this notice carefully.</p><div class="msg-row ion-card"><b class="ion-text-center">Stay safe</b></div>',
+  ])
+  const list = await openMessages(app, page)
+  const row = list.getByTestId('message').nth(3)
+  const content = row.locator('.msg-content')
+  await expect(content.locator('#taken')).toHaveText('Read this notice carefully.')
+  expect(await content.locator('[class]').count()).toBe(0)
+  const box = async (l: typeof row) => (await l.boundingBox())!
+  const [subject, taken, own, next] = await Promise.all([box(row.locator('h3')), box(content.locator('#taken')), box(row), box(list.getByTestId('message').nth(4))])
+  // under its subject, inside its row, clear of the next one
+  expect(taken.y).toBeGreaterThanOrEqual(subject.y + subject.height)
+  expect(taken.y + taken.height).toBeLessThanOrEqual(own.y + own.height)
+  expect(taken.y + taken.height).toBeLessThanOrEqual(next.y)
+})
+
+test('a dialler link in a message dials its number alone, never the service code the server wrote', async ({ app, page, standin }) => {
+  await standin.sql("UPDATE messages SET msg_content = ? WHERE msg_subject = 'Safety notice'", ['Questions? <a href="tel:*21*01999000000%23">Call us</a>'])
+  // what the app hands the browser to open
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] }
+    w.__opened = []
+    window.open = (url?: string | URL) => (w.__opened.push(String(url)), null)
+  })
+  const list = await openMessages(app, page)
+  const call = list.getByTestId('message').nth(3).getByRole('link', { name: 'Call us' })
+  await expect(call).toHaveAttribute('href', 'tel:2101999000000')
+  await call.click()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['tel:2101999000000'])
+  await expect(page).toHaveURL(/#\/app\/messages$/)
+})
+
 test('back on the list reached from the first home goes home', async ({ app, page }) => {
   await openMessages(app, page)
   await app.back()

@@ -67,9 +67,10 @@ test('a tool\'s picture strip and video strip move apart; the MP4 plays in the p
   expect(await models.locator('th').allInnerTexts()).toEqual(['Model NO.', 'MRP'])
   expect(await models.getByTestId('model-line').allInnerTexts()).toEqual(['QR-9S\t650', 'QR-9L\t720', 'QR-4M\t380'])
 
-  // the player: controls, metadata only, the MP4 of the stand-in
+  // the player: controls, metadata only, the MP4 of the stand-in's media origin
+  const { media } = await standin.control<{ media: string }>('origins')
   const player = videos.getByTestId('tool-video').first().locator('video')
-  await expect(player).toHaveAttribute('src', /\/duduvive\/media\/tools\/roller-demo\.mp4$/)
+  await expect(player).toHaveAttribute('src', media + 'duduvive/media/tools/roller-demo.mp4')
   expect(await player.evaluate((v: HTMLVideoElement) => [v.controls, v.preload])).toEqual([true, 'metadata'])
   await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.readyState >= 1 && [Math.round(v.duration), v.videoWidth, v.videoHeight])).toEqual([2, 96, 64])
 
@@ -91,9 +92,9 @@ test('a tool\'s picture strip and video strip move apart; the MP4 plays in the p
   await expect(videos.getByTestId('video-previous')).toBeVisible()
   expect(await activeSlide(pictures)).toBe(1)
   const frame = videos.getByTestId('tool-video').nth(1).locator('iframe')
-  await expect(frame).toHaveAttribute('src', /\/duduvive\/media\/tools\/roller-demo\.html$/)
-  // a page of the app's own origin gets no same-origin rights, and no frame opens windows
-  expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-presentation')
+  await expect(frame).toHaveAttribute('src', media + 'duduvive/media/tools/roller-demo.html')
+  // the page keeps its own origin, which is not the app's, and no frame opens windows
+  expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-presentation allow-same-origin')
   await expect(page.frameLocator('[data-testid="tool-video"] iframe').locator('#player')).toHaveAttribute('src', 'roller-demo.mp4')
 
   await app.settle()
@@ -102,17 +103,101 @@ test('a tool\'s picture strip and video strip move apart; the MP4 plays in the p
   expect(await activeSlide(videos)).toBe(1)
 })
 
-test("a video host's frame sent on to the app's own address does not get the app", async ({ app, page, context, standin }) => {
-  // the host keeps its own origin in the frame, so the app must refuse to be framed itself
-  await context.route('https://www.youtube-nocookie.com/**', (r) => r.fulfill({ status: 302, headers: { Location: standin.url + '?framed=1' } }))
-  await standin.sql("UPDATE qv_tool_docs SET doc_path = 'https://www.youtube-nocookie.com/embed/spray' WHERE tools_id = 'QT-03' AND kind = 'video' AND qtd_doc_extension = ''")
-  const s = await openTool(app, page, 'Qv Spray Gun')
-  const frame = s.getByTestId('tool-video').first().locator('iframe')
-  await expect(frame).toHaveAttribute('src', 'https://www.youtube-nocookie.com/embed/spray')
-  expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-presentation allow-same-origin')
-  const framed = await (await frame.elementHandle())!.contentFrame()
-  await expect.poll(() => framed!.url()).toMatch(/^chrome-error:/)
-  expect(page.frames().filter((f) => f.url().includes('framed=1'))).toEqual([])
+/** The token the app keeps, as each frame of the page reads it through its parent ('' where it cannot). */
+const tokenReads = (page: Page) =>
+  Promise.all(page.frames().filter((f) => f !== page.mainFrame()).map((f) =>
+    f.evaluate(() => {
+      try {
+        return parent.localStorage.getItem('duduvive.ls.authToken') ?? ''
+      } catch {
+        return ''
+      }
+    }).catch(() => ''),
+  ))
+
+/** The frames of the page (the main one aside) that hold a document of `origin`. */
+const framesOf = async (page: Page, origin: string) =>
+  (await Promise.all(page.frames().filter((f) => f !== page.mainFrame()).map((f) => f.evaluate(() => self.origin).catch(() => '')))).filter((o) => o === origin)
+
+// A video host keeps its own origin in the frame; sent on to a page of the app's origin, the frame
+// must not get the app: that page refuses to be framed. The video page was once such a page.
+for (const to of ['index.html?framed=1', 'duduvive/media/tools/roller-demo.html']) {
+  test(`a video host's frame sent on to the app's own ${to} is refused`, async ({ app, page, context, standin }) => {
+    const target = standin.url + to
+    await context.route('https://www.youtube-nocookie.com/**', (r) => r.fulfill({ status: 302, headers: { Location: target } }))
+    await standin.sql("UPDATE qv_tool_docs SET doc_path = 'https://www.youtube-nocookie.com/embed/spray' WHERE tools_id = 'QT-03' AND kind = 'video' AND qtd_doc_extension = ''")
+    const s = await openTool(app, page, 'Qv Spray Gun')
+    const token = await page.evaluate(() => localStorage.getItem('duduvive.ls.authToken'))
+    const frame = s.getByTestId('tool-video').first().locator('iframe')
+    await expect(frame).toHaveAttribute('src', 'https://www.youtube-nocookie.com/embed/spray')
+    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-presentation allow-same-origin')
+    const framed = await (await frame.elementHandle())!.contentFrame()
+    await expect.poll(() => framed!.url()).toMatch(/^chrome-error:/)
+    expect(await framesOf(page, new URL(standin.url).origin)).toEqual([])
+    expect(token).toBeTruthy()
+    expect(await tokenReads(page)).not.toContain(token)
+  })
+}
+
+test("no page of the app's origin lets another origin's page frame it", async ({ page, standin }) => {
+  // a video host's page keeps its own origin in the app's frame, and its own frames are its own
+  // affair: what it could frame of the app's origin must refuse to be framed itself
+  const { panel } = await standin.control<{ panel: string }>('origins')
+  await page.goto(panel + 'duduvive/none')
+  for (const path of ['', 'settings.js', 'duduvive/media/tools/roller-demo.html', 'duduvive/WebServiceQvTools.asmx/GetQVToolList']) {
+    const frame = await page.evaluateHandle((src) => {
+      const f = document.createElement('iframe')
+      f.src = src
+      document.body.append(f)
+      return f
+    }, standin.url + path)
+    const inside = (await frame.asElement()!.contentFrame())!
+    await expect.poll(() => inside.url(), { message: path }).toMatch(/^chrome-error:/)
+  }
+  expect(await framesOf(page, new URL(standin.url).origin)).toEqual([])
+})
+
+test("every one of the stand-in's tool videos plays: the player's MP4, the framed pages and the framed MP4", async ({ app, page, standin }) => {
+  const { media } = await standin.control<{ media: string }>('origins')
+  const plays = (v: HTMLVideoElement) =>
+    new Promise<number>((done) => {
+      // once it plays, time moves on
+      v.addEventListener('timeupdate', function on() {
+        if (v.currentTime > 0) v.removeEventListener('timeupdate', on), done(v.readyState)
+      })
+      v.muted = true
+      void v.play().catch(() => undefined)
+    })
+  const videosOf = async (tool: string, first: boolean) => {
+    if (first) await openTool(app, page, tool)
+    else {
+      await app.settle()
+      await app.back()
+      await expect(page).toHaveURL(/#\/app\/qv-tools$/)
+      await app.settle()
+      await tile(page, tool).click()
+    }
+    const slides = screen(page, 'qv-tools-dtls').getByTestId('videos-card').getByTestId('tool-video')
+    await expect(slides.first()).toBeAttached()
+    return slides
+  }
+
+  const roller = await videosOf('Qv Roller Pro', true)
+  expect(await roller.first().locator('video').evaluate(plays)).toBeGreaterThanOrEqual(2)
+  await expect(roller.nth(1).locator('iframe')).toHaveAttribute('src', media + 'duduvive/media/tools/roller-demo.html')
+  const rollerPage = (await (await roller.nth(1).locator('iframe').elementHandle())!.contentFrame())!
+  await expect(rollerPage.locator('#player')).toBeAttached()
+  expect(await rollerPage.locator('#player').evaluate(plays)).toBeGreaterThanOrEqual(2)
+
+  const spray = await videosOf('Qv Spray Gun', false)
+  for (const [i, file] of [[0, 'roller-demo.html'], [1, 'roller-demo.mp4']] as const) {
+    const frame = spray.nth(i).locator('iframe')
+    await expect(frame).toHaveAttribute('src', media + 'duduvive/media/tools/' + file)
+    const inside = (await (await frame.elementHandle())!.contentFrame())!
+    // the framed MP4 shows in the browser's own video page
+    await expect(inside.locator('video')).toBeAttached()
+    expect(await inside.locator('video').evaluate(plays)).toBeGreaterThanOrEqual(2)
+  }
 })
 
 test('videos without pictures: an MP4 announced in capitals is framed, and a video on a host nobody allowed shows a placeholder', async ({ app, page }) => {

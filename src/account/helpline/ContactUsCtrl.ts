@@ -4,7 +4,7 @@ import { call } from '@/shell/request/call'
 import { str, type ReplyObject } from '@/shell/request/reply'
 import { RegistrationHttpService } from '@/shell/registration/RegistrationHttpService'
 import { appSettings } from '@/shell/settings'
-import { dialAddress } from '@/shell/dial'
+import { dialAddress } from '@/kit/dial'
 
 /** One helpline contact of the back end. */
 export interface HelplineContact {

@@ -156,13 +156,25 @@ describe('video addresses', () => {
     expect(videoSlide({ doc_path, qtd_doc_extension })).toEqual(slide)
   })
 
-  it('plays and frames the back end\'s own http addresses only when it runs on this machine', () => {
-    setAppSettings(readSettings({ domain: 'http://127.0.0.1:8100/duduvive/' }))
-    expect(videoSource('http://127.0.0.1:8100/duduvive/media/tools/roller-demo.mp4')).toBe('http://127.0.0.1:8100/duduvive/media/tools/roller-demo.mp4')
-    expect(frameSource('http://127.0.0.1:8100/duduvive/media/tools/roller-demo.html')).toBe('http://127.0.0.1:8100/duduvive/media/tools/roller-demo.html')
-    expect(videoSource('http://127.0.0.1:9999/x.mp4')).toBeUndefined()
-    setAppSettings(readSettings({ domain: 'http://backend.example/duduvive/' }))
-    expect(videoSource('http://backend.example/duduvive/x.mp4')).toBeUndefined()
+  // the app at 127.0.0.1:8100 with its stand-in, whose media have the port 8102
+  it.each([
+    ['http://127.0.0.1:8100/duduvive/', 'player', 'http://127.0.0.1:8100/duduvive/x.mp4', true],
+    ['http://127.0.0.1:8100/duduvive/', 'player', 'http://127.0.0.1:8102/duduvive/media/tools/roller-demo.mp4', true],
+    ['http://127.0.0.1:8100/duduvive/', 'frame', 'http://127.0.0.1:8102/duduvive/media/tools/roller-demo.html', true],
+    ['http://127.0.0.1:8100/duduvive/', 'frame', 'http://127.0.0.1:8102/duduvive/media/tools/roller-demo.mp4', true],
+    // the app's own origin is framed by nothing, the back end's included when they share it
+    ['http://127.0.0.1:8100/duduvive/', 'frame', 'http://127.0.0.1:8100/duduvive/media/tools/roller-demo.html', false],
+    ['https://app.example/duduvive/', 'frame', 'https://app.example/duduvive/v.html', false],
+    ['https://api.example/duduvive/', 'frame', 'https://api.example/duduvive/v.html', true],
+    // another name of this machine, or a back end elsewhere, is not this machine's back end
+    ['http://127.0.0.1:8100/duduvive/', 'player', 'http://localhost:8102/x.mp4', false],
+    ['http://127.0.0.1:8100/duduvive/', 'frame', 'http://localhost:8102/v.html', false],
+    ['http://backend.example/duduvive/', 'player', 'http://backend.example/duduvive/x.mp4', false],
+    ['http://backend.example/duduvive/', 'frame', 'http://backend.example:8102/v.html', false],
+  ] as const)('with the back end at %s, the %s takes %s: %s', (domain, kind, address, taken) => {
+    setAppSettings(readSettings({ domain }))
+    const app = domain.includes('api.example') ? 'https://app.example' : new URL(domain).origin
+    expect(kind === 'player' ? videoSource(address) : frameSource(address, app)).toBe(taken ? address : undefined)
   })
 
   it('reads the embed hosts of the settings as origins, with the back end\'s own', () => {

@@ -3,7 +3,7 @@ import { createFakes, flush, json, okReply, text, type Fakes } from '../../../te
 import { subpainterCtrl } from './subpainterCtrl'
 import { subpainterDtlCtrl, getSubPainterDtls } from './subpainterDtlCtrl'
 import { SubPainterWindowCtrl } from './SubPainterWindowCtrl'
-import { dialHref } from '@/shell/dial'
+import { dialHref } from '@/kit/dial'
 
 const ROWS = [
   { sub_pntr_name: 'Abdul Karim', sub_pntr_mobile_no: '01811000301', status: 'Approved' },
