@@ -1,10 +1,10 @@
 import { resolve } from 'node:path'
 import { randomBytes, timingSafeEqual } from 'node:crypto'
-import { BodyTooLarge, decodeBody, decodePairs, MAX_BODY_BYTES, readBody, readBodyBytes } from './body.mjs'
+import { BodyTooLarge, decodeBody, fieldNames, MAX_BODY_BYTES, readBody, readBodyBytes } from './body.mjs'
 import { INLINE_LIMIT, offload } from './offload.mjs'
-import { checkFields, validFieldList } from './fields.mjs'
+import { checkFields, namesToRead, validFieldList } from './fields.mjs'
 import { invalidSession, newToken, stampOrigin } from './lib.mjs'
-import { maskPairs, RequestLog } from './log.mjs'
+import { loggedBody, RequestLog } from './log.mjs'
 import { modules as allModules } from './services/index.mjs'
 import { resetDb } from './db.mjs'
 import { issueOtp } from './services/registration.mjs'
@@ -121,17 +121,13 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', panelOrig
   }
 
   /**
-   * A body's bytes (or a GET's query): its field names in order, its fields, and the log's masked
-   * copy of it (`body`, with `bodyLength` when cut). A large body is worked on off the event loop.
+   * The fields of a body's bytes (or a GET's query), once its names have passed the check. A large
+   * body is decoded off the event loop, and the pictures of its upload fields read there too.
    */
-  async function formOf(raw) {
-    if (typeof raw === 'string' || raw.length < INLINE_LIMIT) {
-      const text = typeof raw === 'string' ? raw : raw.toString('latin1')
-      return { names: decodePairs(text).map(([name]) => name), fields: decodeBody(text), logged: { body: maskPairs(text) } }
-    }
+  async function fieldsOf(raw) {
+    if (typeof raw === 'string' || raw.length < INLINE_LIMIT) return { fields: decodeBody(typeof raw === 'string' ? raw : raw.toString('latin1')) }
     const own = raw.byteOffset === 0 ? raw : Buffer.from(raw)
-    const { names, fields, pictures, logged, length } = await offload('body', { bytes: own.buffer, length: own.length, ahead: PICTURE_FIELDS }, [own.buffer])
-    return { names, fields, pictures, logged: length > logged.length ? { body: logged, bodyLength: length } : { body: logged } }
+    return offload('body', { bytes: own.buffer, length: own.length, ahead: PICTURE_FIELDS }, [own.buffer])
   }
 
   function refuse(res, entry, name, problem) {
@@ -151,8 +147,9 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', panelOrig
     const method = slash < 0 ? '' : rest.slice(slash + 1)
     const url = new URL(req.url, 'http://x')
     const query = url.search.slice(1)
-    const { names, fields, pictures, logged } = await formOf(req.method === 'POST' ? await readBodyBytes(req) : query)
-    const entry = { endpoint: method, service: rest.slice(0, Math.max(slash, 0)), method: req.method, query, contentType: req.headers['content-type'] ?? '', ...logged }
+    const raw = req.method === 'POST' ? await readBodyBytes(req) : query
+    // the log keeps the start of a body only, and only that much is masked
+    const entry = { endpoint: method, service: rest.slice(0, Math.max(slash, 0)), method: req.method, query, contentType: req.headers['content-type'] ?? '', ...loggedBody(raw) }
     const ep = endpoints.get(rest)
     if (ep) {
       const allowed = GET_METHODS.has(rest) ? 'GET' : 'POST'
@@ -160,13 +157,16 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', panelOrig
         res.setHeader('Allow', allowed)
         return sendText(res, `${rest} takes ${allowed} only.`, 405)
       }
-      const problem = ep.fields ? checkFields(ep.fields, names) : 'no field list (its module declares no `fields` for it)'
+      // the names first, and no more of them than the endpoint has and a few: a refused body is never decoded
+      const { names, more } = fieldNames(raw, ep.fields ? namesToRead(ep.fields) : 0)
+      const problem = ep.fields ? checkFields(ep.fields, names, { more }) : 'no field list (its module declares no `fields` for it)'
       if (problem) return refuse(res, entry, rest, problem)
     }
     requests.push(entry, { masked: true })
     const fault = takeFault(method)
     if (fault && (await applyFault(fault, res, req))) return
     if (!ep) return sendText(res, `<html><body><h1>404</h1><p>No such web method: ${esc(rest)}</p></body></html>`, 404, 'text/html; charset=utf-8')
+    const { fields, pictures } = await fieldsOf(raw)
     try {
       const out = await withPictures(pictures, () => ep.fn(fields, { db, req, res, query: url.searchParams, origin: originOf(), panelOrigin: panelOriginOf() }))
       if (out === undefined) return // the handler answered itself
