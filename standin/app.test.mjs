@@ -11,7 +11,7 @@ import { openDb } from './db.mjs'
 import { createApp } from './app.mjs'
 import { MAX_BODY_BYTES } from './body.mjs'
 import { LOG_MAX_BODY, LOG_MAX_BYTES, MASK } from './log.mjs'
-import { ATTEMPTS_PER_WINDOW, TOO_MANY_ATTEMPTS, hashesRun } from './lib.mjs'
+import { ATTEMPTS_PER_WINDOW, TOO_MANY_ATTEMPTS, TYPED_TRIES_KEPT, hashesRun } from './lib.mjs'
 import { modules } from './services/index.mjs'
 import { makePng } from './services/documents.mjs'
 import { formBody, testStandin } from './testing.mjs'
@@ -266,6 +266,34 @@ describe('careful where the protocol leaves room', () => {
     }
     await s.control('reset')
     expect({ known, unknown }).toEqual({ known: [1, 1, 1], unknown: [1, 1, 1] })
+  })
+
+  it("answers the panel's sign-in alike for a number with a password, one without and one nobody has: the same count, words and hashing", async () => {
+    // registered, its OTP not yet verified: no password yet
+    s.db.prepare("INSERT INTO users (user_id, mobile, full_name, password_hash) VALUES ('8801712345678', '01712345678', 'Painter 5678', NULL)").run()
+    // the first check of a number nobody has also makes the hash it is checked against
+    await tryPanel('warm-up', '01700000000')
+    const answers = {}
+    for (const mobile of ['01711000001', '01712345678', '01799999999']) {
+      // eight guesses side by side, then one more: counted as they come
+      const before = hashesRun()
+      const side = await Promise.all(Array.from({ length: 8 }, (_, i) => tryPanel('guess' + i, mobile)))
+      const after = await tryPanel('guess-again', mobile)
+      answers[mobile] = { wrong: side.filter((a) => a === 'wrong').length, locked: side.filter((a) => a === 'locked').length, after, hashes: hashesRun() - before }
+    }
+    const alike = { wrong: ATTEMPTS_PER_WINDOW.password, locked: 8 - ATTEMPTS_PER_WINDOW.password, after: 'locked', hashes: ATTEMPTS_PER_WINDOW.password }
+    expect(answers).toEqual({ '01711000001': alike, '01712345678': alike, '01799999999': alike })
+  })
+
+  it('keeps the newest failed tries by typed number only', async () => {
+    const old = Date.now() - 60_000
+    const add = s.db.prepare("INSERT INTO failed_attempts (kind, user_id, uuid, at) VALUES ('number', ?, 'panel', ?)")
+    s.db.transaction(() => {
+      for (let i = 0; i < TYPED_TRIES_KEPT; i++) add.run('0179' + String(i).padStart(7, '0'), old + (i % 1000))
+    })()
+    expect(await tryPanel('guess', '01799999999')).toBe('wrong')
+    const kept = s.db.prepare("SELECT COUNT(*) AS n, SUM(user_id = '01799999999') AS mine FROM failed_attempts WHERE kind = 'number'").get()
+    expect(kept).toMatchObject({ n: TYPED_TRIES_KEPT, mine: 1 })
   })
 
   it('answers a login from a phone not registered for the number alike for a known and an unknown number, hashing nothing', async () => {
