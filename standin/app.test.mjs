@@ -213,18 +213,22 @@ describe('careful where the protocol leaves room', () => {
     expect(s.app.requests.bytes).toBeLessThanOrEqual(LOG_MAX_BYTES)
   }, 30_000)
 
-  it('builds reply addresses on the configured origin, whatever the Host header says', async () => {
+  it.each([
+    [R + 'GetMessage', [['langCode', 'en']], (r) => r.ds.Table.map((m) => m.msg_img)],
+    ['WebServiceSchemePainterDetails.asmx/GetSechmePainterDetailsList', [['Painter_ID', '01711000001']], (r) => r.ds.Table.map((m) => m.sm_doc_path)],
+    ['webServiceAccountStatement.asmx/GenerateAccountStatementReport', [['StartDate', '2026-01-01'], ['EndDate', '2026-01-31']], (r) => [r.msg]],
+    ['webServiceLeads.asmx/GetLeadDocs', [['LeadId', 'LD-24001']], (r) => r.ds.Table.map((d) => d.doc_path)],
+    [R + 'GetUserInfo', [['LangCode', 'en']], (r) => [...r.ds.Table1, ...r.ds.Table2].map((d) => d.doc_path)],
+  ])('builds the addresses of %s on the configured origin, whatever the Host header says', async (endpoint, pairs, addresses) => {
     const session = await s.signIn('8801711000001')
-    const r = await s.exchange({ path: '/duduvive/' + R + 'GetMessage', headers: { Host: 'attacker.example', 'Content-Type': 'application/x-www-form-urlencoded' }, body: formBody([...session, ['langCode', 'en']]) })
-    const images = JSON.parse(r.body.toString()).ds.Table.map((m) => m.msg_img).filter(Boolean)
-    expect(images.length).toBeGreaterThan(0)
-    for (const img of images) expect(img.startsWith(s.address + 'duduvive/docs/')).toBe(true)
-    const report = await s.exchange({
-      path: '/duduvive/webServiceAccountStatement.asmx/GenerateAccountStatementReport',
-      headers: { Host: 'evil.example', 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: formBody([...session, ['StartDate', '2026-01-01'], ['EndDate', '2026-01-31']]),
-    })
-    expect(JSON.parse(report.body.toString()).msg).toMatch(new RegExp('^' + s.address + 'duduvive/reports/[0-9a-f]{24}/'))
+    const r = await s.exchange({ path: '/duduvive/' + endpoint, headers: { Host: 'evil.example:8420', 'Content-Type': 'application/x-www-form-urlencoded' }, body: formBody([...session, ...pairs]) })
+    expect(r.body.toString()).not.toContain('evil.example')
+    const found = addresses(JSON.parse(r.body.toString())).filter(Boolean)
+    expect(found.length).toBeGreaterThan(0)
+    for (const a of found) expect(a).toMatch(new RegExp('^' + s.address + 'duduvive/(docs|reports)/'))
+  })
+
+  it('builds reply addresses on a configured origin other than the one it listens on', async () => {
     const other = await testStandin({ origin: 'https://duduvive.example/', panelOrigin: 'https://panel.duduvive.example/' })
     try {
       const sess = await other.signIn('8801711000001')
