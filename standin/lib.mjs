@@ -92,6 +92,12 @@ export function sessionOk(db, f, now = Date.now()) {
   return true
 }
 
+/** Whether a session token is live, without counting the session as used. */
+export function sessionLive(db, token, now = Date.now()) {
+  const row = db.prepare('SELECT started, seen FROM sessions WHERE token = ?').get(String(token ?? ''))
+  return !!row && now - row.started <= SESSION_LIFETIME_MS && now - row.seen <= SESSION_IDLE_MS
+}
+
 /** Runs a signed-in endpoint only for a live session. */
 export const signedIn = (fn) => (f, ctx) => (sessionOk(ctx.db, f) ? fn(f, ctx) : invalidSession())
 
