@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { createServer } from 'node:http'
+import { connect } from 'node:net'
 import { openDb } from './db.mjs'
 import { createApp } from './app.mjs'
 import { MAX_BODY_BYTES } from './body.mjs'
@@ -15,6 +16,7 @@ import { ATTEMPTS_PER_WINDOW, TOO_MANY_ATTEMPTS, TYPED_TRIES_KEPT, hashesRun } f
 import { modules } from './services/index.mjs'
 import { makePng } from './services/documents.mjs'
 import { formBody, testStandin } from './testing.mjs'
+import { BODY_TIMEOUT_MS } from './server.mjs'
 
 const R = 'WebServiceRegistration.asmx/'
 let s
@@ -187,6 +189,41 @@ describe('careful where the protocol leaves room', () => {
     expect(body('getOtpInfo')).toBe(`UserId=8801711000001&UUID=unit-device&otp=${MASK}`)
     expect(body('UploadCertificate')).toBe(`UserId=8801711000001&UUID=unit-device&Token=${MASK}&imgData=data%3Aimage/png%3Bbase64%2C${MASK}&type=cer_02&doc_desc=x&doc_no=-1`)
     expect(log.find((r) => r.endpoint === 'CreateAppSession').query).toBe(`App=DEALER&ModuleCode=95&Token=${MASK}&UUID=unit-device&UserId=8801711000001`)
+  })
+
+  it('cuts off a request whose declared body has not arrived in time, and takes one that comes slowly but in time', async () => {
+    expect([s.server.requestTimeout, s.panelServer.requestTimeout]).toEqual([BODY_TIMEOUT_MS, BODY_TIMEOUT_MS])
+    const quick = await testStandin({ bodyTimeoutMs: 400 })
+    try {
+      /** A raw exchange: the head, then `parts` of the body each after `gap` ms; what came back and when the connection closed. */
+      const held = (server, path, declared, parts, gap) =>
+        new Promise((resolve, reject) => {
+          const started = performance.now()
+          const socket = connect(server.address().port, '127.0.0.1')
+          const answer = []
+          socket.on('data', (c) => answer.push(c))
+          socket.on('error', () => {})
+          socket.on('close', () => resolve({ head: Buffer.concat(answer).toString('latin1').split('\r\n')[0], ms: performance.now() - started }))
+          socket.once('connect', async () => {
+            socket.write(`POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${declared}\r\nConnection: close\r\n\r\n`)
+            for (const p of parts) {
+              await new Promise((r) => setTimeout(r, gap))
+              if (!socket.destroyed) socket.write(p)
+            }
+          })
+          setTimeout(() => reject(new Error('still held after 10 s')), 10_000).unref()
+        })
+      const body = 'UUID=d-1&AppCode=PNTR'
+      const path = '/duduvive/' + R + 'GetDeviceInfo'
+      for (const server of [quick.server, quick.panelServer]) {
+        const cut = await held(server, server === quick.server ? path : '/duduvive/Login.aspx', 1000, [body.slice(0, 10)], 0)
+        expect(cut.head).toBe('HTTP/1.1 408 Request Timeout')
+        expect(cut.ms).toBeLessThan(5000)
+      }
+      expect((await held(quick.server, path, body.length, [body.slice(0, 10), body.slice(10)], 100)).head).toBe('HTTP/1.1 200 OK')
+    } finally {
+      await quick.close()
+    }
   })
 
   it('answers a body over 16 MB 413 and keeps nothing of it, with or without a declared length', async () => {

@@ -14,21 +14,29 @@ const listen = (server, port) =>
     server.listen(port, '127.0.0.1', res)
   })
 
+/** How long a request may take to arrive, its body included: a client that declares a body and holds it back is cut off then. */
+export const BODY_TIMEOUT_MS = 30_000
+
+/** An HTTP server that answers 408 and closes the connection of a request not all arrived after `ms`. */
+const serverWithin = (ms, handler) =>
+  createServer({ requestTimeout: ms, headersTimeout: Math.min(ms, 60_000), connectionsCheckingInterval: Math.max(10, Math.min(1000, ms / 4)) }, handler)
+
 /**
  * Starts the stand-in back end with the built app on 127.0.0.1, and the web panel's pages on a port
  * of their own (`panelPort`, by default the next one; any free one when `port` is 0), so that no
  * panel page shares the app's origin. Reply addresses point at `origin` and `panelOrigin` (default:
  * the addresses it listens on); refused bodies and errors go to `warn` (default: stderr, also when
- * quiet). The answer's `controlKey` opens the control interface and the outbox, fresh for each start.
+ * quiet); a request must have arrived whole `bodyTimeoutMs` after it began. The answer's `controlKey`
+ * opens the control interface and the outbox, fresh for each start.
  */
-export async function startStandin({ port = 8100, panelPort, dbPath = join(here, '..', 'data', 'standin.db'), distDir = join(here, '..', 'dist'), origin, panelOrigin, warn } = {}) {
+export async function startStandin({ port = 8100, panelPort, dbPath = join(here, '..', 'data', 'standin.db'), distDir = join(here, '..', 'dist'), origin, panelOrigin, warn, bodyTimeoutMs = BODY_TIMEOUT_MS } = {}) {
   const db = openDb(dbPath)
   let address = ''
   let panelAddress = ''
   const controlKey = randomBytes(24).toString('base64url')
   const app = createApp({ db, distDir, controlKey, origin: () => origin ?? address, panelOrigin: () => panelOrigin ?? panelAddress, ...(warn ? { warn } : {}) })
-  const server = createServer((req, res) => void app.handle(req, res))
-  const panelServer = createServer((req, res) => void app.handlePanel(req, res))
+  const server = serverWithin(bodyTimeoutMs, (req, res) => void app.handle(req, res))
+  const panelServer = serverWithin(bodyTimeoutMs, (req, res) => void app.handlePanel(req, res))
   try {
     await listen(server, port)
     await listen(panelServer, panelPort ?? (port === 0 ? 0 : port + 1))
