@@ -46,10 +46,47 @@ function tooLarge(req, res) {
   req.socket.once('close', () => clearTimeout(cut))
 }
 
-// The SQL helper runs one statement, and none that reaches other files. SQLite's own preparation
-// says whether the text is one statement; its first keyword is read past separators and comments.
-const SQL_LEAD = /^(?:\s+|;|--[^\n]*(?:\n|$)|\/\*[\s\S]*?(?:\*\/|$))*/
-const SQL_REFUSED = /^(ATTACH|DETACH|VACUUM)\b/i
+// The SQL helper runs one statement, and none that reaches other files or outlives a reset. SQLite's
+// own preparation says whether the text is one statement; its words are read with its comments as
+// blanks. The directories of SQLite's files and its heap limits are set for the whole process, as
+// the statement is prepared, so those names are refused wherever they stand; a virtual table
+// brings a module of its own.
+const SQL_LEAD = /^(?:\s+|;)*/
+const SQL_REFUSED = [
+  [/^(ATTACH|DETACH|VACUUM)\b/i, 'ATTACH, DETACH and VACUUM are refused'],
+  [/^CREATE\s+VIRTUAL\b/i, 'CREATE VIRTUAL TABLE is refused'],
+]
+const SQL_PROCESS_WIDE = /(temp_store_directory|data_store_directory|soft_heap_limit|hard_heap_limit)/i
+
+const QUOTES = { "'": "'", '"': '"', '`': '`', '[': ']' }
+
+/** The statement with every comment a blank, strings and quoted names as they are. */
+function withoutComments(sql) {
+  let out = ''
+  let i = 0
+  while (i < sql.length) {
+    const close = QUOTES[sql[i]]
+    if (close) {
+      const end = sql.indexOf(close, i + 1)
+      const to = end < 0 ? sql.length : end + 1
+      out += sql.slice(i, to)
+      i = to
+    } else if (sql.startsWith('--', i) || sql.startsWith('/*', i)) {
+      const line = sql[i] === '-'
+      const end = sql.indexOf(line ? '\n' : '*/', i + 2)
+      i = end < 0 ? sql.length : end + (line ? 1 : 2)
+      out += ' '
+    } else out += sql[i++]
+  }
+  return out
+}
+
+/** Why the SQL helper refuses a statement, or null. */
+function sqlRefusal(sql) {
+  if (SQL_PROCESS_WIDE.test(sql)) return 'PRAGMAs that set SQLite for the whole process are refused'
+  const words = withoutComments(sql).replace(SQL_LEAD, '')
+  return SQL_REFUSED.find(([re]) => re.test(words))?.[1] ?? null
+}
 
 /** Only the web panel's session link is a GET; every other web method takes POST. */
 const GET_METHODS = new Set(['WebServiceDuduviveDigital.asmx/CreateAppSession'])
@@ -237,9 +274,11 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', panelOrig
         const sql = String(input.sql ?? '')
         const params = input.params ?? []
         if (!Array.isArray(params)) return sendJson(res, { error: 'params must be a list' }, 400)
+        // refused before it is prepared: preparing some statements already acts
+        const refused = sqlRefusal(sql)
+        if (refused) return sendJson(res, { error: refused }, 400)
         try {
           const stmt = db.prepare(sql)
-          if (SQL_REFUSED.test(sql.replace(SQL_LEAD, ''))) return sendJson(res, { error: 'ATTACH, DETACH and VACUUM are refused' }, 400)
           return sendJson(res, stmt.reader ? stmt.all(...params) : stmt.run(...params))
         } catch (e) {
           return sendJson(res, { error: String(e?.message ?? e) }, 400)

@@ -428,12 +428,52 @@ describe('the control interface', () => {
     ['VACUUM after separators and comments', " ; -- tidy\n ;/* up */; vacuum"],
     ['ATTACH after a separator', "; ATTACH DATABASE '/tmp/x.db' AS x"],
     ['two statements', "UPDATE users SET full_name = 'x'; DELETE FROM users"],
+    ['PRAGMA temp_store_directory', "PRAGMA temp_store_directory = '/tmp'"],
+    ['PRAGMA temp_store_directory quoted, with a schema, after a comment', "/* x */ pragma main.\"TEMP_STORE_DIRECTORY\" = '/tmp'"],
+    ['PRAGMA data_store_directory', "PRAGMA data_store_directory = '/tmp'"],
+    ['PRAGMA hard_heap_limit', 'PRAGMA hard_heap_limit = 1'],
+    ['PRAGMA soft_heap_limit', 'PRAGMA soft_heap_limit = 1'],
+    ['CREATE VIRTUAL TABLE', 'CREATE VIRTUAL TABLE x USING fts5(a)'],
+    ['CREATE VIRTUAL TABLE with comments between its words', "create/* a */virtual -- b\n table x using rtree(id, x0, x1)"],
   ])('its SQL helper refuses %s', async (_what, sql) => {
     const r = await control(json(), { path: '/__control/sql', body: JSON.stringify({ sql }) })
     expect(r.status).toBe(400)
     expect(JSON.parse(r.body.toString()).error).toEqual(expect.any(String))
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM users').get().n).toBeGreaterThan(0)
     expect(s.db.prepare("SELECT COUNT(*) AS n FROM users WHERE full_name = 'x'").get().n).toBe(0)
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'x'").get().n).toBe(0)
+    expect(s.db.pragma('temp_store_directory', { simple: true }) ?? '').toBe('')
+  })
+
+  it.each([
+    ['a trigger that refuses every deletion', ["CREATE TRIGGER keep BEFORE DELETE ON users BEGIN SELECT RAISE(ABORT, 'kept'); END"]],
+    ['a read-only connection', ['PRAGMA query_only = 1']],
+    ['a transaction left open', ['BEGIN', "UPDATE users SET full_name = 'x'"]],
+    ['tables and views of its own', ['CREATE TABLE extra (x)', 'CREATE VIEW extra_view AS SELECT 1', 'CREATE INDEX extra_index ON users (full_name)']],
+    ['a schema written over', ['PRAGMA writable_schema = 1', "UPDATE sqlite_master SET sql = 'CREATE TABLE users (broken' WHERE name = 'users'"]],
+  ])('a reset brings a fresh database back after the SQL helper was given %s', async (_what, statements) => {
+    for (const sql of statements) await s.control('sql', { sql }).catch(() => {})
+    expect(await s.control('reset')).toEqual({ ok: true })
+    expect(s.db.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'extra%' OR type = 'trigger'").all()).toEqual([])
+    expect(s.db.prepare('SELECT full_name FROM users WHERE user_id = ?').get('8801711000001')).toEqual({ full_name: 'Rahim Uddin' })
+    expect(await s.control('sql', { sql: "UPDATE users SET full_name = 'R' WHERE user_id = ?", params: ['8801711000001'] })).toMatchObject({ changes: 1 })
+    expect(await s.control('reset')).toEqual({ ok: true })
+    expect(s.db.inTransaction).toBe(false)
+  })
+
+  it('a reset brings a fresh data file back too', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-db-'))
+    const file = await testStandin({ dbPath: join(dir, 'standin.db') })
+    try {
+      await file.control('sql', { sql: "CREATE TRIGGER keep BEFORE DELETE ON users BEGIN SELECT RAISE(ABORT, 'kept'); END" })
+      await file.control('sql', { sql: "UPDATE users SET full_name = 'x'" })
+      expect(await file.control('reset')).toEqual({ ok: true })
+      expect(file.db.prepare("SELECT COUNT(*) AS n FROM users WHERE full_name = 'x'").get().n).toBe(0)
+      expect(file.db.name).toBe(join(dir, 'standin.db'))
+    } finally {
+      await file.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   it('answers a statement that fails as it runs with its error as JSON', async () => {
