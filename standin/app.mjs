@@ -1,10 +1,10 @@
 import { resolve } from 'node:path'
 import { randomBytes, timingSafeEqual } from 'node:crypto'
-import { BodyTooLarge, decodeBody, decodePairs, MAX_BODY_BYTES, readBody, readBodyBytes } from './body.mjs'
+import { BodyTooLarge, decodeBody, fieldNames, MAX_BODY_BYTES, readBody, readBodyBytes } from './body.mjs'
 import { INLINE_LIMIT, offload } from './offload.mjs'
-import { checkFields, validFieldList } from './fields.mjs'
+import { checkFields, namesToRead, validFieldList } from './fields.mjs'
 import { invalidSession, newToken, stampOrigin } from './lib.mjs'
-import { maskPairs, RequestLog } from './log.mjs'
+import { loggedBody, RequestLog } from './log.mjs'
 import { modules as allModules } from './services/index.mjs'
 import { resetDb } from './db.mjs'
 import { issueOtp } from './services/registration.mjs'
@@ -46,10 +46,47 @@ function tooLarge(req, res) {
   req.socket.once('close', () => clearTimeout(cut))
 }
 
-// The SQL helper runs one statement, and none that reaches other files. SQLite's own preparation
-// says whether the text is one statement; its first keyword is read past separators and comments.
-const SQL_LEAD = /^(?:\s+|;|--[^\n]*(?:\n|$)|\/\*[\s\S]*?(?:\*\/|$))*/
-const SQL_REFUSED = /^(ATTACH|DETACH|VACUUM)\b/i
+// The SQL helper runs one statement, and none that reaches other files or outlives a reset. SQLite's
+// own preparation says whether the text is one statement; its words are read with its comments as
+// blanks. The directories of SQLite's files and its heap limits are set for the whole process, as
+// the statement is prepared, so those names are refused wherever they stand; a virtual table
+// brings a module of its own.
+const SQL_LEAD = /^(?:\s+|;)*/
+const SQL_REFUSED = [
+  [/^(ATTACH|DETACH|VACUUM)\b/i, 'ATTACH, DETACH and VACUUM are refused'],
+  [/^CREATE\s+VIRTUAL\b/i, 'CREATE VIRTUAL TABLE is refused'],
+]
+const SQL_PROCESS_WIDE = /(temp_store_directory|data_store_directory|soft_heap_limit|hard_heap_limit)/i
+
+const QUOTES = { "'": "'", '"': '"', '`': '`', '[': ']' }
+
+/** The statement with every comment a blank, strings and quoted names as they are. */
+function withoutComments(sql) {
+  let out = ''
+  let i = 0
+  while (i < sql.length) {
+    const close = QUOTES[sql[i]]
+    if (close) {
+      const end = sql.indexOf(close, i + 1)
+      const to = end < 0 ? sql.length : end + 1
+      out += sql.slice(i, to)
+      i = to
+    } else if (sql.startsWith('--', i) || sql.startsWith('/*', i)) {
+      const line = sql[i] === '-'
+      const end = sql.indexOf(line ? '\n' : '*/', i + 2)
+      i = end < 0 ? sql.length : end + (line ? 1 : 2)
+      out += ' '
+    } else out += sql[i++]
+  }
+  return out
+}
+
+/** Why the SQL helper refuses a statement, or null. */
+function sqlRefusal(sql) {
+  if (SQL_PROCESS_WIDE.test(sql)) return 'PRAGMAs that set SQLite for the whole process are refused'
+  const words = withoutComments(sql).replace(SQL_LEAD, '')
+  return SQL_REFUSED.find(([re]) => re.test(words))?.[1] ?? null
+}
 
 /** Only the web panel's session link is a GET; every other web method takes POST. */
 const GET_METHODS = new Set(['WebServiceDuduviveDigital.asmx/CreateAppSession'])
@@ -125,17 +162,13 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', panelOrig
   }
 
   /**
-   * A body's bytes (or a GET's query): its field names in order, its fields, and the log's masked
-   * copy of it (`body`, with `bodyLength` when cut). A large body is worked on off the event loop.
+   * The fields of a body's bytes (or a GET's query), once its names have passed the check. A large
+   * body is decoded off the event loop, and the pictures of its upload fields read there too.
    */
-  async function formOf(raw) {
-    if (typeof raw === 'string' || raw.length < INLINE_LIMIT) {
-      const text = typeof raw === 'string' ? raw : raw.toString('latin1')
-      return { names: decodePairs(text).map(([name]) => name), fields: decodeBody(text), logged: { body: maskPairs(text) } }
-    }
+  async function fieldsOf(raw) {
+    if (typeof raw === 'string' || raw.length < INLINE_LIMIT) return { fields: decodeBody(typeof raw === 'string' ? raw : raw.toString('latin1')) }
     const own = raw.byteOffset === 0 ? raw : Buffer.from(raw)
-    const { names, fields, pictures, logged, length } = await offload('body', { bytes: own.buffer, length: own.length, ahead: PICTURE_FIELDS }, [own.buffer])
-    return { names, fields, pictures, logged: length > logged.length ? { body: logged, bodyLength: length } : { body: logged } }
+    return offload('body', { bytes: own.buffer, length: own.length, ahead: PICTURE_FIELDS }, [own.buffer])
   }
 
   function refuse(res, entry, name, problem) {
@@ -155,8 +188,9 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', panelOrig
     const method = slash < 0 ? '' : rest.slice(slash + 1)
     const url = new URL(req.url, 'http://x')
     const query = url.search.slice(1)
-    const { names, fields, pictures, logged } = await formOf(req.method === 'POST' ? await readBodyBytes(req) : query)
-    const entry = { endpoint: method, service: rest.slice(0, Math.max(slash, 0)), method: req.method, query, contentType: req.headers['content-type'] ?? '', ...logged }
+    const raw = req.method === 'POST' ? await readBodyBytes(req) : query
+    // the log keeps the start of a body only, and only that much is masked
+    const entry = { endpoint: method, service: rest.slice(0, Math.max(slash, 0)), method: req.method, query, contentType: req.headers['content-type'] ?? '', ...loggedBody(raw) }
     const ep = endpoints.get(rest)
     if (ep) {
       const allowed = GET_METHODS.has(rest) ? 'GET' : 'POST'
@@ -164,13 +198,16 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', panelOrig
         res.setHeader('Allow', allowed)
         return sendText(res, `${rest} takes ${allowed} only.`, 405)
       }
-      const problem = ep.fields ? checkFields(ep.fields, names) : 'no field list (its module declares no `fields` for it)'
+      // the names first, and no more of them than the endpoint has and a few: a refused body is never decoded
+      const { names, more } = fieldNames(raw, ep.fields ? namesToRead(ep.fields) : 0)
+      const problem = ep.fields ? checkFields(ep.fields, names, { more }) : 'no field list (its module declares no `fields` for it)'
       if (problem) return refuse(res, entry, rest, problem)
     }
     requests.push(entry, { masked: true })
     const fault = takeFault(method)
     if (fault && (await applyFault(fault, res, req))) return
     if (!ep) return sendText(res, `<html><body><h1>404</h1><p>No such web method: ${esc(rest)}</p></body></html>`, 404, 'text/html; charset=utf-8')
+    const { fields, pictures } = await fieldsOf(raw)
     try {
       const out = await withPictures(pictures, () => ep.fn(fields, { db, req, res, query: url.searchParams, origin: originOf(), panelOrigin: panelOriginOf(), mediaOrigin: mediaOriginOf() }))
       if (out === undefined) return // the handler answered itself
@@ -241,9 +278,11 @@ export function createApp({ db, distDir, origin = 'http://127.0.0.1/', panelOrig
         const sql = String(input.sql ?? '')
         const params = input.params ?? []
         if (!Array.isArray(params)) return sendJson(res, { error: 'params must be a list' }, 400)
+        // refused before it is prepared: preparing some statements already acts
+        const refused = sqlRefusal(sql)
+        if (refused) return sendJson(res, { error: refused }, 400)
         try {
           const stmt = db.prepare(sql)
-          if (SQL_REFUSED.test(sql.replace(SQL_LEAD, ''))) return sendJson(res, { error: 'ATTACH, DETACH and VACUUM are refused' }, 400)
           return sendJson(res, stmt.reader ? stmt.all(...params) : stmt.run(...params))
         } catch (e) {
           return sendJson(res, { error: String(e?.message ?? e) }, 400)

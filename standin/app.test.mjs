@@ -7,14 +7,16 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { createServer } from 'node:http'
+import { connect } from 'node:net'
 import { openDb } from './db.mjs'
 import { createApp } from './app.mjs'
 import { MAX_BODY_BYTES } from './body.mjs'
 import { LOG_MAX_BODY, LOG_MAX_BYTES, MASK } from './log.mjs'
-import { ATTEMPTS_PER_WINDOW, TOO_MANY_ATTEMPTS, hashesRun } from './lib.mjs'
+import { ATTEMPTS_PER_WINDOW, TOO_MANY_ATTEMPTS, TYPED_TRIES_KEPT, hashesRun } from './lib.mjs'
 import { modules } from './services/index.mjs'
 import { makePng } from './services/documents.mjs'
 import { formBody, testStandin } from './testing.mjs'
+import { BODY_TIMEOUT_MS } from './server.mjs'
 
 const R = 'WebServiceRegistration.asmx/'
 let s
@@ -189,6 +191,41 @@ describe('careful where the protocol leaves room', () => {
     expect(log.find((r) => r.endpoint === 'CreateAppSession').query).toBe(`App=DEALER&ModuleCode=95&Token=${MASK}&UUID=unit-device&UserId=8801711000001`)
   })
 
+  it('cuts off a request whose declared body has not arrived in time, and takes one that comes slowly but in time', async () => {
+    expect([s.server.requestTimeout, s.panelServer.requestTimeout]).toEqual([BODY_TIMEOUT_MS, BODY_TIMEOUT_MS])
+    const quick = await testStandin({ bodyTimeoutMs: 400 })
+    try {
+      /** A raw exchange: the head, then `parts` of the body each after `gap` ms; what came back and when the connection closed. */
+      const held = (server, path, declared, parts, gap) =>
+        new Promise((resolve, reject) => {
+          const started = performance.now()
+          const socket = connect(server.address().port, '127.0.0.1')
+          const answer = []
+          socket.on('data', (c) => answer.push(c))
+          socket.on('error', () => {})
+          socket.on('close', () => resolve({ head: Buffer.concat(answer).toString('latin1').split('\r\n')[0], ms: performance.now() - started }))
+          socket.once('connect', async () => {
+            socket.write(`POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${declared}\r\nConnection: close\r\n\r\n`)
+            for (const p of parts) {
+              await new Promise((r) => setTimeout(r, gap))
+              if (!socket.destroyed) socket.write(p)
+            }
+          })
+          setTimeout(() => reject(new Error('still held after 10 s')), 10_000).unref()
+        })
+      const body = 'UUID=d-1&AppCode=PNTR'
+      const path = '/duduvive/' + R + 'GetDeviceInfo'
+      for (const server of [quick.server, quick.panelServer]) {
+        const cut = await held(server, server === quick.server ? path : '/duduvive/Login.aspx', 1000, [body.slice(0, 10)], 0)
+        expect(cut.head).toBe('HTTP/1.1 408 Request Timeout')
+        expect(cut.ms).toBeLessThan(5000)
+      }
+      expect((await held(quick.server, path, body.length, [body.slice(0, 10), body.slice(10)], 100)).head).toBe('HTTP/1.1 200 OK')
+    } finally {
+      await quick.close()
+    }
+  })
+
   it('answers a body over 16 MB 413 and keeps nothing of it, with or without a declared length', async () => {
     const session = await s.signIn('8801711000001')
     const head = formBody([...session, ['imgData', 'data:image/png;base64,']])
@@ -213,18 +250,22 @@ describe('careful where the protocol leaves room', () => {
     expect(s.app.requests.bytes).toBeLessThanOrEqual(LOG_MAX_BYTES)
   }, 30_000)
 
-  it('builds reply addresses on the configured origin, whatever the Host header says', async () => {
+  it.each([
+    [R + 'GetMessage', [['langCode', 'en']], (r) => r.ds.Table.map((m) => m.msg_img)],
+    ['WebServiceSchemePainterDetails.asmx/GetSechmePainterDetailsList', [['Painter_ID', '01711000001']], (r) => r.ds.Table.map((m) => m.sm_doc_path)],
+    ['webServiceAccountStatement.asmx/GenerateAccountStatementReport', [['StartDate', '2026-01-01'], ['EndDate', '2026-01-31']], (r) => [r.msg]],
+    ['webServiceLeads.asmx/GetLeadDocs', [['LeadId', 'LD-24001']], (r) => r.ds.Table.map((d) => d.doc_path)],
+    [R + 'GetUserInfo', [['LangCode', 'en']], (r) => [...r.ds.Table1, ...r.ds.Table2].map((d) => d.doc_path)],
+  ])('builds the addresses of %s on the configured origin, whatever the Host header says', async (endpoint, pairs, addresses) => {
     const session = await s.signIn('8801711000001')
-    const r = await s.exchange({ path: '/duduvive/' + R + 'GetMessage', headers: { Host: 'attacker.example', 'Content-Type': 'application/x-www-form-urlencoded' }, body: formBody([...session, ['langCode', 'en']]) })
-    const images = JSON.parse(r.body.toString()).ds.Table.map((m) => m.msg_img).filter(Boolean)
-    expect(images.length).toBeGreaterThan(0)
-    for (const img of images) expect(img.startsWith(s.address + 'duduvive/docs/')).toBe(true)
-    const report = await s.exchange({
-      path: '/duduvive/webServiceAccountStatement.asmx/GenerateAccountStatementReport',
-      headers: { Host: 'evil.example', 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: formBody([...session, ['StartDate', '2026-01-01'], ['EndDate', '2026-01-31']]),
-    })
-    expect(JSON.parse(report.body.toString()).msg).toMatch(new RegExp('^' + s.address + 'duduvive/reports/[0-9a-f]{24}/'))
+    const r = await s.exchange({ path: '/duduvive/' + endpoint, headers: { Host: 'evil.example:8420', 'Content-Type': 'application/x-www-form-urlencoded' }, body: formBody([...session, ...pairs]) })
+    expect(r.body.toString()).not.toContain('evil.example')
+    const found = addresses(JSON.parse(r.body.toString())).filter(Boolean)
+    expect(found.length).toBeGreaterThan(0)
+    for (const a of found) expect(a).toMatch(new RegExp('^' + s.address + 'duduvive/(docs|reports)/'))
+  })
+
+  it('builds reply addresses on a configured origin other than the one it listens on', async () => {
     const other = await testStandin({ origin: 'https://duduvive.example/', panelOrigin: 'https://panel.duduvive.example/' })
     try {
       const sess = await other.signIn('8801711000001')
@@ -266,6 +307,34 @@ describe('careful where the protocol leaves room', () => {
     }
     await s.control('reset')
     expect({ known, unknown }).toEqual({ known: [1, 1, 1], unknown: [1, 1, 1] })
+  })
+
+  it("answers the panel's sign-in alike for a number with a password, one without and one nobody has: the same count, words and hashing", async () => {
+    // registered, its OTP not yet verified: no password yet
+    s.db.prepare("INSERT INTO users (user_id, mobile, full_name, password_hash) VALUES ('8801712345678', '01712345678', 'Painter 5678', NULL)").run()
+    // the first check of a number nobody has also makes the hash it is checked against
+    await tryPanel('warm-up', '01700000000')
+    const answers = {}
+    for (const mobile of ['01711000001', '01712345678', '01799999999']) {
+      // eight guesses side by side, then one more: counted as they come
+      const before = hashesRun()
+      const side = await Promise.all(Array.from({ length: 8 }, (_, i) => tryPanel('guess' + i, mobile)))
+      const after = await tryPanel('guess-again', mobile)
+      answers[mobile] = { wrong: side.filter((a) => a === 'wrong').length, locked: side.filter((a) => a === 'locked').length, after, hashes: hashesRun() - before }
+    }
+    const alike = { wrong: ATTEMPTS_PER_WINDOW.password, locked: 8 - ATTEMPTS_PER_WINDOW.password, after: 'locked', hashes: ATTEMPTS_PER_WINDOW.password }
+    expect(answers).toEqual({ '01711000001': alike, '01712345678': alike, '01799999999': alike })
+  })
+
+  it('keeps the newest failed tries by typed number only', async () => {
+    const old = Date.now() - 60_000
+    const add = s.db.prepare("INSERT INTO failed_attempts (kind, user_id, uuid, at) VALUES ('number', ?, 'panel', ?)")
+    s.db.transaction(() => {
+      for (let i = 0; i < TYPED_TRIES_KEPT; i++) add.run('0179' + String(i).padStart(7, '0'), old + (i % 1000))
+    })()
+    expect(await tryPanel('guess', '01799999999')).toBe('wrong')
+    const kept = s.db.prepare("SELECT COUNT(*) AS n, SUM(user_id = '01799999999') AS mine FROM failed_attempts WHERE kind = 'number'").get()
+    expect(kept).toMatchObject({ n: TYPED_TRIES_KEPT, mine: 1 })
   })
 
   it('answers a login from a phone not registered for the number alike for a known and an unknown number, hashing nothing', async () => {
@@ -359,12 +428,52 @@ describe('the control interface', () => {
     ['VACUUM after separators and comments', " ; -- tidy\n ;/* up */; vacuum"],
     ['ATTACH after a separator', "; ATTACH DATABASE '/tmp/x.db' AS x"],
     ['two statements', "UPDATE users SET full_name = 'x'; DELETE FROM users"],
+    ['PRAGMA temp_store_directory', "PRAGMA temp_store_directory = '/tmp'"],
+    ['PRAGMA temp_store_directory quoted, with a schema, after a comment', "/* x */ pragma main.\"TEMP_STORE_DIRECTORY\" = '/tmp'"],
+    ['PRAGMA data_store_directory', "PRAGMA data_store_directory = '/tmp'"],
+    ['PRAGMA hard_heap_limit', 'PRAGMA hard_heap_limit = 1'],
+    ['PRAGMA soft_heap_limit', 'PRAGMA soft_heap_limit = 1'],
+    ['CREATE VIRTUAL TABLE', 'CREATE VIRTUAL TABLE x USING fts5(a)'],
+    ['CREATE VIRTUAL TABLE with comments between its words', "create/* a */virtual -- b\n table x using rtree(id, x0, x1)"],
   ])('its SQL helper refuses %s', async (_what, sql) => {
     const r = await control(json(), { path: '/__control/sql', body: JSON.stringify({ sql }) })
     expect(r.status).toBe(400)
     expect(JSON.parse(r.body.toString()).error).toEqual(expect.any(String))
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM users').get().n).toBeGreaterThan(0)
     expect(s.db.prepare("SELECT COUNT(*) AS n FROM users WHERE full_name = 'x'").get().n).toBe(0)
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'x'").get().n).toBe(0)
+    expect(s.db.pragma('temp_store_directory', { simple: true }) ?? '').toBe('')
+  })
+
+  it.each([
+    ['a trigger that refuses every deletion', ["CREATE TRIGGER keep BEFORE DELETE ON users BEGIN SELECT RAISE(ABORT, 'kept'); END"]],
+    ['a read-only connection', ['PRAGMA query_only = 1']],
+    ['a transaction left open', ['BEGIN', "UPDATE users SET full_name = 'x'"]],
+    ['tables and views of its own', ['CREATE TABLE extra (x)', 'CREATE VIEW extra_view AS SELECT 1', 'CREATE INDEX extra_index ON users (full_name)']],
+    ['a schema written over', ['PRAGMA writable_schema = 1', "UPDATE sqlite_master SET sql = 'CREATE TABLE users (broken' WHERE name = 'users'"]],
+  ])('a reset brings a fresh database back after the SQL helper was given %s', async (_what, statements) => {
+    for (const sql of statements) await s.control('sql', { sql }).catch(() => {})
+    expect(await s.control('reset')).toEqual({ ok: true })
+    expect(s.db.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'extra%' OR type = 'trigger'").all()).toEqual([])
+    expect(s.db.prepare('SELECT full_name FROM users WHERE user_id = ?').get('8801711000001')).toEqual({ full_name: 'Rahim Uddin' })
+    expect(await s.control('sql', { sql: "UPDATE users SET full_name = 'R' WHERE user_id = ?", params: ['8801711000001'] })).toMatchObject({ changes: 1 })
+    expect(await s.control('reset')).toEqual({ ok: true })
+    expect(s.db.inTransaction).toBe(false)
+  })
+
+  it('a reset brings a fresh data file back too', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-db-'))
+    const file = await testStandin({ dbPath: join(dir, 'standin.db') })
+    try {
+      await file.control('sql', { sql: "CREATE TRIGGER keep BEFORE DELETE ON users BEGIN SELECT RAISE(ABORT, 'kept'); END" })
+      await file.control('sql', { sql: "UPDATE users SET full_name = 'x'" })
+      expect(await file.control('reset')).toEqual({ ok: true })
+      expect(file.db.prepare("SELECT COUNT(*) AS n FROM users WHERE full_name = 'x'").get().n).toBe(0)
+      expect(file.db.name).toBe(join(dir, 'standin.db'))
+    } finally {
+      await file.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   it('answers a statement that fails as it runs with its error as JSON', async () => {

@@ -22,6 +22,41 @@ export function decodeBody(body) {
   return out
 }
 
+/** A name longer than this is cut to one character more: longer than any declared name, it stays unknown. */
+export const NAME_KEPT = 256
+
+/**
+ * The field names of a body (its bytes, or a query's text) as `decodePairs` gives them, read without
+ * building the fields: at most `most` names (`more` tells whether the body has others), each cut
+ * past NAME_KEPT characters. A body of millions of empty fields, or of one field of megabytes,
+ * costs no more than a few of its names.
+ */
+export function fieldNames(raw, most) {
+  const names = []
+  const length = raw.length
+  if (!length) return { names, more: false }
+  const bytes = typeof raw !== 'string'
+  const nameOf = (start, end) => {
+    const cut = Math.min(end, start + NAME_KEPT + 1)
+    return bytes ? raw.toString('latin1', start, cut) : raw.slice(start, cut)
+  }
+  // "=" is searched once ahead, not once per field, so that a body without one is read once
+  let eq = -1
+  let start = 0
+  for (;;) {
+    if (names.length === most) return { names, more: true }
+    let end = raw.indexOf('&', start)
+    if (end < 0) end = length
+    if (eq < start && eq !== length) {
+      eq = raw.indexOf('=', start)
+      if (eq < 0) eq = length
+    }
+    names.push(nameOf(start, Math.min(eq, end)))
+    if (end === length) return { names, more: false }
+    start = end + 1
+  }
+}
+
 /** The largest request body the stand-in takes; a larger one is answered 413 and not kept. */
 export const MAX_BODY_BYTES = 16 * 1024 * 1024
 

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { modules } from './services/index.mjs'
 
@@ -35,15 +35,16 @@ function fingerprint(text) {
   return (h >>> 1) || 1
 }
 
-/**
- * Opens the data file (or memory) and lays the schema and seed when it is new. A file laid by an
- * older schema is emptied and seeded again: it holds demo data only.
- */
-export function openDb(path) {
+function open(path) {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
   const db = new Database(path)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
+  return db
+}
+
+/** Lays the schema and, on a database that does not hold it yet, the seed. */
+function lay(db) {
   const version = fingerprint(schemaText())
   const fresh = db.pragma('user_version', { simple: true }) !== version
   if (fresh) dropAll(db)
@@ -55,6 +56,29 @@ export function openDb(path) {
   return db
 }
 
+const REBUILD = Symbol('rebuild')
+
+/**
+ * Opens the data file (or memory) and lays the schema and seed when it is new. A file laid by an
+ * older schema is emptied and seeded again: it holds demo data only. The answer stands for the
+ * database as `resetDb` rebuilds it: every use of it reaches the database of the moment.
+ */
+export function openDb(path) {
+  let db = lay(open(path))
+  const rebuild = () => {
+    db.close()
+    if (path !== ':memory:') for (const f of [path, path + '-wal', path + '-shm']) rmSync(f, { force: true })
+    db = lay(open(path))
+  }
+  return new Proxy(Object.create(Database.prototype), {
+    get(_target, key) {
+      if (key === REBUILD) return rebuild
+      const value = Reflect.get(db, key, db)
+      return typeof value === 'function' ? value.bind(db) : value
+    },
+  })
+}
+
 function dropAll(db) {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%'").all()
   db.pragma('foreign_keys = OFF')
@@ -62,16 +86,12 @@ function dropAll(db) {
   db.pragma('foreign_keys = ON')
 }
 
-/** Every table emptied and seeded again. */
+/**
+ * A fresh database in place of the old, laid and seeded: whatever was done to the old one (a
+ * trigger, a view, a table of an unknown kind, a pending transaction, a setting) is gone with it.
+ */
 export function resetDb(db) {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%'").all()
-  db.pragma('foreign_keys = OFF')
-  db.transaction(() => {
-    for (const t of tables) db.exec(`DELETE FROM "${t.name}"`)
-    if (db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get()) db.exec('DELETE FROM sqlite_sequence')
-  })()
-  db.pragma('foreign_keys = ON')
-  seed(db)
+  db[REBUILD]()
 }
 
 function seed(db) {

@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { baseUrl, domain } from '../src/shell/constant'
-import { checkFields } from './fields.mjs'
+import { checkFields, FIELDS_SPARE, namesToRead } from './fields.mjs'
 import { modules } from './services/index.mjs'
 
 const src = fileURLToPath(new URL('../src', import.meta.url))
@@ -76,5 +76,11 @@ describe('field lists', () => {
     const r = checkFields(declared, got)
     if (problem === null) expect(r).toBeNull()
     else expect(r).toMatch(new RegExp('^' + problem.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+  })
+
+  it('reads a few names past the longest order, and says so of a body that has more', () => {
+    expect([namesToRead(['A', 'B']), namesToRead([['A'], ['A', 'B', 'C']]), namesToRead([])]).toEqual([2 + FIELDS_SPARE, 3 + FIELDS_SPARE, FIELDS_SPARE])
+    const got = ['A', 'B', '', '', '', '']
+    expect(checkFields(['A', 'B'], got, { more: true })).toBe('unknown field "" (expected "A", "B"; got "A", "B", "", "", "", "", … (more than 6 fields))')
   })
 })

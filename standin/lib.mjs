@@ -92,6 +92,12 @@ export function sessionOk(db, f, now = Date.now()) {
   return true
 }
 
+/** Whether a session token is live, without counting the session as used. */
+export function sessionLive(db, token, now = Date.now()) {
+  const row = db.prepare('SELECT started, seen FROM sessions WHERE token = ?').get(String(token ?? ''))
+  return !!row && now - row.started <= SESSION_LIFETIME_MS && now - row.seen <= SESSION_IDLE_MS
+}
+
 /** Runs a signed-in endpoint only for a live session. */
 export const signedIn = (fn) => (f, ctx) => (sessionOk(ctx.db, f) ? fn(f, ctx) : invalidSession())
 
@@ -99,7 +105,7 @@ export const signedIn = (fn) => (f, ctx) => (sessionOk(ctx.db, f) ? fn(f, ctx) :
 // window: a stranger's tries elsewhere do not lock the painter's own phone. `uuid` is the device
 // ('' for an OTP, which belongs to its number; 'panel' for the web panel's sign-in).
 export const ATTEMPT_WINDOW_MS = 15 * 60_000
-export const ATTEMPTS_PER_WINDOW = { password: 5, otp: 5 }
+export const ATTEMPTS_PER_WINDOW = { password: 5, otp: 5, number: 5 }
 
 /** Whether the painter has used up the window's failed attempts of this kind on this device. */
 export function lockedOut(db, kind, userId, uuid = '', now = Date.now()) {
@@ -132,8 +138,19 @@ function oneAtATime(key, fn) {
 /** Runs `fn` after every password check and change of the painter already under way. */
 export const withPassword = (userId, fn) => oneAtATime('password:' + userId, fn)
 
-// hashed in place of a painter that does not exist, so an unknown id takes as long as a known one
-let unknownHash = null
+// hashed in place of a password that does not exist, so that a check without one takes as long
+let dummyHash = null
+const againstDummy = async (pw) => {
+  dummyHash ??= await hashPassword(randomBytes(12).toString('hex'))
+  await checkPassword(pw ?? '', dummyHash)
+  return false
+}
+
+/** Whether `pw` is the painter's password: one hash either way, against a dummy when the painter has none. */
+async function isPassword(db, userId, pw) {
+  const stored = db.prepare('SELECT password_hash FROM users WHERE user_id = ?').get(userId)?.password_hash
+  return stored ? checkPassword(pw ?? '', stored) : againstDummy(pw)
+}
 
 /**
  * Checks `pw` against the painter's password from one device: 'ok', 'wrong' (counted) or 'locked'
@@ -142,22 +159,44 @@ let unknownHash = null
  * a change it makes is what the next check sees.
  */
 export async function checkAttempt(db, user, pw, { uuid = '', then } = {}) {
-  if (!user) {
-    unknownHash ??= await hashPassword(randomBytes(12).toString('hex'))
-    await checkPassword(pw ?? '', unknownHash)
-    return 'wrong'
-  }
+  if (!user) return againstDummy(pw).then(() => 'wrong')
   return withPassword(user.user_id, async () => {
-    const stored = db.prepare('SELECT password_hash FROM users WHERE user_id = ?').get(user.user_id)?.password_hash
-    if (!stored) return 'wrong'
     if (lockedOut(db, 'password', user.user_id, uuid)) return 'locked'
-    if (!(await checkPassword(pw ?? '', stored))) {
+    if (!(await isPassword(db, user.user_id, pw))) {
       noteFailure(db, 'password', user.user_id, uuid)
       return 'wrong'
     }
     clearFailures(db, 'password', user.user_id, uuid)
     if (then) await then()
     return 'ok'
+  })
+}
+
+/** The failed tries by typed number that are kept, the newest; with them, the numbers counted. */
+export const TYPED_TRIES_KEPT = 50_000
+/** What of a typed number is counted: no number is longer, so two texts cut alike are both unknown. */
+const TYPED_KEPT = 40
+
+/**
+ * A sign-in that is typed a mobile number (the web panel's), from one device: its tries are counted
+ * per number as typed, whether anyone has it or not, and each costs one hash, so that neither the
+ * answer ('ok' with the painter, 'wrong', 'locked') nor its cost tells which numbers are registered.
+ */
+export async function checkTypedNumber(db, mobile, pw, { uuid }) {
+  const typed = String(mobile ?? '')
+  const counted = typed.slice(0, TYPED_KEPT)
+  return oneAtATime(`number:${uuid}:${counted}`, async () => {
+    if (lockedOut(db, 'number', counted, uuid)) return { check: 'locked' }
+    const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(typed)
+    const right = user ? await withPassword(user.user_id, () => isPassword(db, user.user_id, pw)) : await againstDummy(pw)
+    if (!right) {
+      noteFailure(db, 'number', counted, uuid)
+      db.prepare(`DELETE FROM failed_attempts WHERE rowid IN (SELECT rowid FROM failed_attempts WHERE kind = 'number' ORDER BY at, rowid
+        LIMIT max(0, (SELECT COUNT(*) FROM failed_attempts WHERE kind = 'number') - ?))`).run(TYPED_TRIES_KEPT)
+      return { check: 'wrong' }
+    }
+    clearFailures(db, 'number', counted, uuid)
+    return { check: 'ok', user }
   })
 }
 

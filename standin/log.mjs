@@ -7,26 +7,36 @@ export const LOG_MAX_BYTES = 4 * 1024 * 1024
 /** The part of one body that is kept; the rest is cut and its length noted. */
 export const LOG_MAX_BODY = 64 * 1024
 
-// passwords, session and panel tokens, OTPs (the stand-in's own forms included)
-const SECRET = /^(password|existingpassword|token|authtoken|otp)$/i
+// passwords, session and panel tokens, OTPs (the stand-in's own forms included), as a pair's whole name
+const SECRET_PAIR = /(^|&)(password|existingpassword|token|authtoken|otp)=([^&]*)/gi
 const NO_VALUE = new Set(['', 'null', 'undefined'])
 // picture data of a data address, as the app escapes it and as plain text (in JSON bodies)
 // (no alternation inside the repeat: on a picture of megabytes that overflows the regex engine's stack)
 const DATA_ESCAPED = /(data%3A[\w.+\-/]*%3Bbase64%2C)[A-Za-z0-9+/]+(?:%3D){0,2}/g
 const DATA_PLAIN = /(data:[\w.+\-/]*;base64,)[A-Za-z0-9+/=]+/g
 
-/** A form body or query with the values of secret fields and the data of pictures masked. */
+/**
+ * A form body or query with the values of secret fields and the data of pictures masked. Two
+ * passes over the text, never one per pair: a body of thousands of empty pairs costs no more.
+ */
 export function maskPairs(text) {
   if (!text) return text
   return text
-    .split('&')
-    .map((pair) => {
-      const i = pair.indexOf('=')
-      // an absent value ("null", "undefined", nothing) is no secret, and tests read it
-      if (i >= 0 && SECRET.test(pair.slice(0, i)) && !NO_VALUE.has(pair.slice(i + 1))) return pair.slice(0, i + 1) + MASK
-      return pair.replace(DATA_ESCAPED, '$1' + MASK)
-    })
-    .join('&')
+    // an absent value ("null", "undefined", nothing) is no secret, and tests read it
+    .replace(SECRET_PAIR, (pair, lead, name, value) => (NO_VALUE.has(value) ? pair : `${lead}${name}=${MASK}`))
+    .replace(DATA_ESCAPED, '$1' + MASK)
+}
+
+/**
+ * What the log keeps of a form body (its bytes, or a query's text): `body`, the masked text of its
+ * first LOG_MAX_BODY characters, and `bodyLength`, the whole body's, when it is longer. Only that
+ * start is read: a cut secret or picture is masked as a whole one is.
+ */
+export function loggedBody(raw) {
+  const text = typeof raw === 'string' ? raw.slice(0, LOG_MAX_BODY) : raw.toString('latin1', 0, LOG_MAX_BODY)
+  const masked = maskPairs(text)
+  if (raw.length <= LOG_MAX_BODY) return { body: masked }
+  return { body: copyOf(masked.slice(0, LOG_MAX_BODY)), bodyLength: raw.length }
 }
 
 /** Any other text (a JSON body) with the data of pictures masked. */

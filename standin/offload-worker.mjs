@@ -1,23 +1,18 @@
 // The worker side of offload.mjs: pure work on text and bytes, no database.
-import { parentPort } from 'node:worker_threads'
-import { decodePairs } from './body.mjs'
-import { LOG_MAX_BODY, maskPairs } from './log.mjs'
+import { parentPort, resourceLimits } from 'node:worker_threads'
+import { decodeBody } from './body.mjs'
 import { randomUUID } from 'node:crypto'
 import { readPictureNow, READ_AHEAD } from './services/pictures.mjs'
 import { INLINE_LIMIT as PICTURE_AHEAD } from './offload.mjs'
 
 const tasks = {
   /**
-   * A form body (Latin-1 bytes): its field names in order, its fields, what the log keeps of it, and
-   * the pictures read from the large data addresses of the fields named in `ahead`: such a field's
-   * value is then a short reference, and `pictures` gives its picture (null when unreadable).
+   * A form body (Latin-1 bytes) whose names passed the check: its fields, and the pictures read from
+   * the large data addresses of the fields named in `ahead`: such a field's value is then a short
+   * reference, and `pictures` gives its picture (null when unreadable).
    */
   body({ bytes, length, ahead }) {
-    const text = Buffer.from(bytes, 0, length).toString('latin1')
-    const pairs = decodePairs(text)
-    const fields = {}
-    // as decodeBody: a repeated name keeps its first value
-    for (const [k, v] of pairs) if (!(k in fields)) fields[k] = v
+    const fields = decodeBody(Buffer.from(bytes, 0, length).toString('latin1'))
     const pictures = {}
     const transfer = []
     for (const k of ahead) {
@@ -28,11 +23,11 @@ const tasks = {
       pictures[fields[k]] = read.value
       transfer.push(...(read.transfer ?? []))
     }
-    const masked = maskPairs(text)
-    return {
-      value: { names: pairs.map(([k]) => k), fields, pictures, logged: masked.length > LOG_MAX_BODY ? masked.slice(0, LOG_MAX_BODY) : masked, length: masked.length },
-      transfer,
-    }
+    return { value: { fields, pictures }, transfer }
+  },
+  /** The heap this worker runs under. */
+  limits() {
+    return { value: { ...resourceLimits } }
   },
   /** A picture's data address: its bytes (handed back, not copied) and suffix, or null. */
   picture(dataUrl) {

@@ -9,12 +9,18 @@ import { availableParallelism } from 'node:os'
 export const INLINE_LIMIT = 64 * 1024
 
 const WORKERS = Math.max(1, Math.min(4, availableParallelism() - 1))
+/**
+ * Each worker's heap: several times what the largest body takes to decode (16 MB of text, its
+ * fields and a picture's data), so that no worker grows past it; one that would is stopped, its
+ * request answered as an error, and the next task starts another.
+ */
+export const WORKER_LIMITS = { maxOldGenerationSizeMb: 160, maxYoungGenerationSizeMb: 16 }
 const pool = []
 let next = 0
 let seq = 0
 
 function start() {
-  const worker = new Worker(new URL('./offload-worker.mjs', import.meta.url))
+  const worker = new Worker(new URL('./offload-worker.mjs', import.meta.url), { resourceLimits: WORKER_LIMITS })
   const w = { worker, pending: new Map() }
   worker.on('message', ({ id, ok, value, error }) => {
     const job = w.pending.get(id)

@@ -2,9 +2,8 @@
 // The worker side reads a large body as the event loop reads a small one.
 import { randomBytes } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { decodeBody, decodePairs } from './body.mjs'
-import { LOG_MAX_BODY, maskPairs } from './log.mjs'
-import { offload } from './offload.mjs'
+import { decodeBody } from './body.mjs'
+import { offload, WORKER_LIMITS } from './offload.mjs'
 import { PICTURE_FIELDS, READ_AHEAD, readPicture, readPictureNow, withPictures } from './services/pictures.mjs'
 
 const jpeg = (size) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(size - 4)])
@@ -15,15 +14,17 @@ const bodyTask = (text, ahead = PICTURE_FIELDS) => {
 }
 
 describe('large bodies on a worker', () => {
-  it('give the same names, fields and masked log text as the inline decoder', async () => {
+  it('give the same fields as the inline decoder', async () => {
     const long = 'x'.repeat(200 * 1024)
     const text = `Password=a+b%20c&Name=%u0986%E9&Name=second&Empty=&constructor=1&Note=${long}&Sym=%26%3D&Token=secret`
     const out = await bodyTask(text)
-    expect(out.names).toEqual(decodePairs(text).map(([n]) => n))
     expect(out.fields).toEqual({ ...decodeBody(text) })
-    expect(out.logged).toBe(maskPairs(text).slice(0, LOG_MAX_BODY))
-    expect(out.length).toBe(maskPairs(text).length)
     expect(out.pictures).toEqual({})
+  })
+
+  it('run on a bounded heap', async () => {
+    expect(await offload('limits', null)).toMatchObject(WORKER_LIMITS)
+    expect(WORKER_LIMITS.maxOldGenerationSizeMb).toBeLessThanOrEqual(256)
   })
 
   it.each([

@@ -15,15 +15,23 @@ const listen = (server, port) =>
     server.listen(port, '127.0.0.1', res)
   })
 
+/** How long a request may take to arrive, its body included: a client that declares a body and holds it back is cut off then. */
+export const BODY_TIMEOUT_MS = 30_000
+
+/** An HTTP server that answers 408 and closes the connection of a request not all arrived after `ms`. */
+const serverWithin = (ms, handler) =>
+  createServer({ requestTimeout: ms, headersTimeout: Math.min(ms, 60_000), connectionsCheckingInterval: Math.max(10, Math.min(1000, ms / 4)) }, handler)
+
 /**
  * Starts the stand-in back end with the built app on 127.0.0.1, the web panel's pages on a port of
  * their own (`panelPort`, by default the next one) and the tools' media on another (`mediaPort`, the
  * one after), any free ones when `port` is 0, so that no panel page and no framed video shares the
  * app's origin. Reply addresses point at `origin`, `panelOrigin` and `mediaOrigin` (default: the
  * addresses it listens on); refused bodies and errors go to `warn` (default: stderr, also when
- * quiet). The answer's `controlKey` opens the control interface and the outbox, fresh for each start.
+ * quiet); a request must have arrived whole `bodyTimeoutMs` after it began. The answer's `controlKey`
+ * opens the control interface and the outbox, fresh for each start.
  */
-export async function startStandin({ port = 8100, panelPort, mediaPort, dbPath = join(here, '..', 'data', 'standin.db'), distDir = join(here, '..', 'dist'), origin, panelOrigin, mediaOrigin, warn } = {}) {
+export async function startStandin({ port = 8100, panelPort, mediaPort, dbPath = join(here, '..', 'data', 'standin.db'), distDir = join(here, '..', 'dist'), origin, panelOrigin, mediaOrigin, warn, bodyTimeoutMs = BODY_TIMEOUT_MS } = {}) {
   const db = openDb(dbPath)
   let address = ''
   let panelAddress = ''
@@ -31,12 +39,12 @@ export async function startStandin({ port = 8100, panelPort, mediaPort, dbPath =
   const controlKey = randomBytes(24).toString('base64url')
   const origins = { origin: () => origin ?? address, panelOrigin: () => panelOrigin ?? panelAddress, mediaOrigin: () => mediaOrigin ?? mediaAddress }
   const app = createApp({ db, distDir, controlKey, ...origins, ...(warn ? { warn } : {}) })
-  const server = createServer((req, res) => {
+  const server = serverWithin(bodyTimeoutMs, (req, res) => {
     for (const [name, value] of Object.entries(APP_FRAMING)) res.setHeader(name, value)
     void app.handle(req, res)
   })
-  const panelServer = createServer((req, res) => void app.handlePanel(req, res))
-  const mediaServer = createServer((req, res) => void app.handleMedia(req, res))
+  const panelServer = serverWithin(bodyTimeoutMs, (req, res) => void app.handlePanel(req, res))
+  const mediaServer = serverWithin(bodyTimeoutMs, (req, res) => void app.handleMedia(req, res))
   const started = []
   try {
     for (const [s, p] of [[server, port], [panelServer, panelPort ?? (port === 0 ? 0 : port + 1)], [mediaServer, mediaPort ?? (port === 0 ? 0 : port + 2)]]) {

@@ -5,7 +5,7 @@
 // `redemptions`) and those sent in by SMS before (this module's `sms_redemptions`). `trans_type` is
 // the token's kind: "C" a scratch card, "D" Duduvive points; `credit_amount` the points it gave.
 import { randomBytes } from 'node:crypto'
-import { address, reply, serverNow, signedIn } from '../lib.mjs'
+import { address, reply, serverNow, sessionLive, signedIn } from '../lib.mjs'
 import { tablePdf } from '../pdf.mjs'
 
 const AS = 'webServiceAccountStatement.asmx/'
@@ -21,8 +21,9 @@ CREATE TABLE IF NOT EXISTS sms_redemptions (
   id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, secret_no TEXT NOT NULL,
   points REAL NOT NULL, kind TEXT NOT NULL, at TEXT NOT NULL
 );
+-- a report is served once, and only while the session that asked for it (its token) lasts
 CREATE TABLE IF NOT EXISTS statement_reports (
-  id TEXT PRIMARY KEY, user_id TEXT NOT NULL, name TEXT NOT NULL, pdf BLOB NOT NULL, created INTEGER NOT NULL
+  id TEXT PRIMARY KEY, user_id TEXT NOT NULL, token TEXT NOT NULL, name TEXT NOT NULL, pdf BLOB NOT NULL, created INTEGER NOT NULL
 );`
 
 const DEMO = '8801711000001'
@@ -151,7 +152,8 @@ export const endpoints = {
     return reply({ tables: { Table: summary, Table1: lines }, noOfRecord: lines.length, msg: lines.length ? 'Y' : 'N' })
   }),
 
-  // The report is made now, for the asked range, and kept under an address nobody can guess.
+  // The report is made now, for the asked range, and kept under an address nobody can guess until
+  // it is fetched or its session ends.
   [AS + 'GenerateAccountStatementReport']: signedIn((f, ctx) => {
     const { db } = ctx
     const range = rangeOf(f)
@@ -160,7 +162,7 @@ export const endpoints = {
     const pdf = statementPdf(painterOf(db, f.UserId), range, lines)
     const id = randomBytes(12).toString('hex')
     const name = `TokenStatement_${f.StartDate}_${f.EndDate}.pdf`
-    db.prepare('INSERT INTO statement_reports (id, user_id, name, pdf, created) VALUES (?, ?, ?, ?, ?)').run(id, f.UserId, name, pdf, Date.now())
+    db.prepare('INSERT INTO statement_reports (id, user_id, token, name, pdf, created) VALUES (?, ?, ?, ?, ?, ?)').run(id, f.UserId, f.Token, name, pdf, Date.now())
     db.prepare('DELETE FROM statement_reports WHERE user_id = ? AND id NOT IN (SELECT id FROM statement_reports WHERE user_id = ? ORDER BY created DESC, rowid DESC LIMIT ?)')
       .run(f.UserId, f.UserId, KEEP_REPORTS)
     return reply({ tables: { Table: [{ file_name: name, lines: lines.length }] }, msg: address(ctx, `reports/${id}/${name}`) })
@@ -170,8 +172,11 @@ export const endpoints = {
 export const pages = {
   'reports/'(req, res, { db }) {
     const m = /\/reports\/([0-9a-f]{24})\/([^/?#]+)$/.exec(new URL(req.url, 'http://x').pathname)
-    const row = m && db.prepare('SELECT name, pdf FROM statement_reports WHERE id = ?').get(m[1])
-    if (!row || row.name !== decodeURIComponent(m[2])) {
+    const row = m && db.prepare('SELECT name, token, pdf FROM statement_reports WHERE id = ?').get(m[1])
+    const found = row && row.name === decodeURIComponent(m[2])
+    // served once, and only while the session that asked for it lasts
+    if (found) db.prepare('DELETE FROM statement_reports WHERE id = ?').run(m[1])
+    if (!found || !sessionLive(db, row.token)) {
       res.writeHead(404, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
       return res.end('<html><body><h1>404</h1><p>No such report.</p></body></html>')
     }

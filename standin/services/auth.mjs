@@ -42,8 +42,8 @@ export const endpoints = {
     if (device && device.status === 'Approved' && device.user_id && device.user_id !== f.UserId) return fail('This phone is registered with another mobile number.')
     const user = db.prepare('SELECT * FROM users WHERE user_id = ?').get(f.UserId)
     if (user && user.active_yn !== 'Y') return fail('This mobile number is not active in the programme.')
-    // the same cap as a resend: registering again and again sends no more OTPs to a number
-    if (!mayIssueOtp(db, f.UserId)) return fail(TOO_MANY_OTPS)
+    // the same caps as a resend: registering again and again sends no more OTPs to a number, nor to a phone
+    if (!mayIssueOtp(db, f.UserId, uuid)) return fail(TOO_MANY_OTPS)
     if (!user) {
       // a new painter: the password is sent once the phone is verified
       db.prepare('INSERT INTO users (user_id, mobile, full_name, password_hash, approved_yn, active_yn) VALUES (?, ?, ?, NULL, ?, ?)')

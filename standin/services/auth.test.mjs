@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { openDb } from '../db.mjs'
 import { ATTEMPTS_PER_WINDOW, ATTEMPT_WINDOW_MS, SESSION_IDLE_MS, SESSION_LIFETIME_MS, TOO_MANY_ATTEMPTS } from '../lib.mjs'
 import { endpoints as auth, RESET_GAP_MS, RESET_OTHER_PHONE, RESET_TOO_SOON } from './auth.mjs'
-import { endpoints as reg, OTP_SENDS_PER_WINDOW, TOO_MANY_OTPS } from './registration.mjs'
+import { endpoints as reg, OTP_SENDS_PER_PHONE, OTP_SENDS_PER_WINDOW, TOO_MANY_OTPS } from './registration.mjs'
 import { endpoints as tracking, pages, readGps } from './tracking.mjs'
 import { MENU_ITEMS } from '../seed/menu.mjs'
 
@@ -89,6 +89,22 @@ describe('stand-in limits where the protocol leaves room', () => {
     expect((await register(db, '01812345679', 'dev-c'))[0].status).toBe('success')
     windowPasses(db)
     expect((await register(db, '01812345678', 'dev-c'))[0].status).toBe('success')
+  })
+
+  it('sends one phone a few OTPs per window only, whichever numbers it registers, and adds no painter past them', async () => {
+    const db = openDb(':memory:')
+    const painters = () => db.prepare('SELECT COUNT(*) AS n FROM users').get().n
+    const before = painters()
+    const answers = []
+    for (let i = 0; i < 300; i++) answers.push((await register(db, '0181' + String(2000000 + i), 'one-phone'))[0].msg)
+    expect(answers.slice(0, OTP_SENDS_PER_PHONE)).toEqual(Array(OTP_SENDS_PER_PHONE).fill('An OTP has been sent to your mobile number.'))
+    expect(answers.slice(OTP_SENDS_PER_PHONE)).toEqual(Array(300 - OTP_SENDS_PER_PHONE).fill(TOO_MANY_OTPS))
+    expect([outbox(db).length, painters() - before]).toEqual([OTP_SENDS_PER_PHONE, OTP_SENDS_PER_PHONE])
+    // a resend on that phone is held back too; another phone is not
+    expect((await call(db, 'resendOtp', { UserId: '8801812000009', UUID: 'one-phone' })).msg).toBe(TOO_MANY_OTPS)
+    expect((await register(db, '01812000009', 'other-phone'))[0].status).toBe('success')
+    windowPasses(db)
+    expect((await register(db, '01812999999', 'one-phone'))[0].status).toBe('success')
   })
 
   it('voids an OTP after a few wrong codes: the right one is refused then, until the window has passed', async () => {

@@ -2,7 +2,7 @@
 // with their product-batch data and photo, and the conversation of each complaint with the back office.
 import { reply, signedIn } from '../lib.mjs'
 import { address } from './profile.mjs'
-import { storePicture } from './pictures.mjs'
+import { keepPicture, readPicture } from './pictures.mjs'
 
 const C = 'WebServiceComplain.asmx/'
 /** The writer of the back office's replies. */
@@ -107,6 +107,14 @@ function parseRecord(text) {
 /** A text value of a record, or '' for JSON null and the empty text; undefined for anything else. */
 const textOf = (v) => (v === null || v === '' ? '' : typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined)
 const refused = (msg) => reply({ msg, noOfRecord: -1 })
+
+/**
+ * The complaints a painter may have open (not closed) at once. Past them a new one is answered with
+ * the words alone, no reply object, which the form shows as its error toast; a refusal object's
+ * words it does not show.
+ */
+export const OPEN_COMPLAINTS = { most: 50, full: 'You can have at most 50 open complaints. Please wait until one is closed before raising another.' }
+const openComplaints = (db, userId) => db.prepare("SELECT COUNT(*) AS n FROM complaints WHERE user_id = ? AND status != 'IS_03'").get(userId).n
 const ownComplaint = (db, userId, id) => db.prepare('SELECT * FROM complaints WHERE cm_id = ? AND user_id = ?').get(Number(id), userId)
 
 /** Adds a message to a complaint; the back office's reply marks it answered, the painter's opens it again. */
@@ -157,11 +165,12 @@ export const endpoints = {
     if (batch.some((v) => v === undefined)) return refused('The product data could not be read.')
     const [product, batchNo, batchDate, img] = batch
     if (batchDate && !realDate(batchDate)) return refused('The batch date could not be read.')
-    let picture = ''
-    if (img) {
-      picture = (await storePicture(db, img))?.path
-      if (!picture) return refused('The batch picture could not be read.')
-    }
+    if (openComplaints(db, f.UserId) >= OPEN_COMPLAINTS.most) return OPEN_COMPLAINTS.full
+    const pic = img ? await readPicture(img) : null
+    if (img && !pic) return refused('The batch picture could not be read.')
+    // counted again once the picture is read: complaints sent side by side do not pass the bound
+    if (openComplaints(db, f.UserId) >= OPEN_COMPLAINTS.most) return OPEN_COMPLAINTS.full
+    const picture = pic ? keepPicture(db, pic).path : ''
     const id = db.prepare(`INSERT INTO complaints (user_id, category, sub_category, complain, status, product_name, batch_no, batch_date, batch_img, created)
       VALUES (?, ?, ?, ?, 'IS_01', ?, ?, ?, ?, ?)`).run(f.UserId, category.code, sub, complain, product.slice(0, 200), batchNo.slice(0, 100), batchDate, picture, new Date().toISOString()).lastInsertRowid
     return reply({ msg: 'Your complaint has been saved.', objStr: String(id), noOfRecord: 1 })

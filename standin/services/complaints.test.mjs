@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testStandin } from '../testing.mjs'
-import { fields } from './complaints.mjs'
+import { fields, OPEN_COMPLAINTS } from './complaints.mjs'
 
 let s
 const DEVICE = 'unit-device'
@@ -74,6 +74,28 @@ describe('complaints', () => {
     const before = s.db.prepare('SELECT COUNT(*) AS n FROM complaints').get().n
     expect((await post('SetComplainMaster', DEMO, t, { ComplainMasterJson: json })).noOfRecord).toBe('-1')
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM complaints').get().n).toBe(before)
+  })
+
+  it(`keeps at most ${OPEN_COMPLAINTS.most} open complaints per painter: past them a new one is answered with the words the form shows, storing nothing`, async () => {
+    const t = await signIn(DEMO)
+    const jpeg = Buffer.from(await (await fetch(s.address + 'duduvive/docs/painter-rahim.jpg')).arrayBuffer())
+    const withPhoto = record({ cm_batch_no_img: 'data:image/jpeg;base64,' + jpeg.toString('base64') })
+    const count = () => s.db.prepare("SELECT (SELECT COUNT(*) FROM complaints WHERE user_id = ?) AS complaints, (SELECT COUNT(*) FROM stored_files) AS files").get(DEMO)
+    try {
+      const add = s.db.prepare("INSERT INTO complaints (user_id, category, complain, status, created) VALUES (?, 'IC_04', 'x', ?, '2026-12-01')")
+      // closed ones do not count
+      for (let i = 0; i < 5; i++) add.run(DEMO, 'IS_03')
+      const open = () => s.db.prepare("SELECT COUNT(*) AS n FROM complaints WHERE user_id = ? AND status != 'IS_03'").get(DEMO).n
+      while (open() < OPEN_COMPLAINTS.most - 1) add.run(DEMO, open() % 2 ? 'IS_01' : 'IS_02')
+      const before = count()
+      const answers = await Promise.all([1, 2, 3].map(() => post('SetComplainMaster', DEMO, t, { ComplainMasterJson: withPhoto })))
+      expect(answers.filter((a) => a?.noOfRecord === '1')).toHaveLength(1)
+      expect(answers.filter((a) => a === OPEN_COMPLAINTS.full)).toHaveLength(2)
+      expect(await post('SetComplainMaster', DEMO, t, { ComplainMasterJson: record() })).toBe(OPEN_COMPLAINTS.full)
+      expect(count()).toEqual({ complaints: before.complaints + 1, files: before.files + 1 })
+    } finally {
+      await s.control('reset')
+    }
   })
 
   it('keeps the conversation of the painter\'s own complaint, with the back office\'s replies', async () => {

@@ -177,6 +177,14 @@ function keep(db, pic) {
   return { path, name: lastSegment(path) }
 }
 
+/**
+ * The painters one user may have enrolled and awaiting approval. Past them a new enrolment is
+ * answered with the words alone, no reply object, which the form shows as its error toast; the
+ * words of a refusal object it does not show.
+ */
+export const AWAITING_APPROVAL = { most: 100, full: 'You have 100 enrolled painters awaiting approval, the most there can be. Please wait until some are approved before enrolling another.' }
+const awaiting = (db, userId) => db.prepare("SELECT COUNT(*) AS n FROM enrol_painters WHERE enrolled_by = ? AND status = 'Pending'").get(userId).n
+
 // The longest text of each field a submission may carry.
 const LIMITS = {
   prm_painter_name: ["The painter's name", 100], prm_bank_ac_no: ['The bank account number', 34], prm_address_line1: ['An address line', 200],
@@ -190,11 +198,13 @@ async function submit(f, ctx) {
   const m = parse(f.mstrData, false)
   const dtls = parse(f.dtlsData, true)
   if (!m || !dtls) return refuse('The painter data could not be read.')
+  const isNew = m.prm_id === 0 || m.prm_id === '0'
+  if (isNew && awaiting(db, f.UserId) >= AWAITING_APPROVAL.most) return AWAITING_APPROVAL.full
   // the pictures are read off the event loop first; every check after it sees the data as it is now
   const fresh = await readFresh([m.prm_bank_ac_img, ...dtls.map((e) => e?.prd_doc_path)])
-  const isNew = m.prm_id === 0 || m.prm_id === '0'
   const old = isNew ? undefined : ownPainter(db, f.UserId, m.prm_id)
   if (!isNew && !old) return refuse('No such painter.')
+  if (isNew && awaiting(db, f.UserId) >= AWAITING_APPROVAL.most) return AWAITING_APPROVAL.full
 
   for (const k of ['prm_painter_name', 'prm_bank_ac_no', 'prm_sub_pntr_yn', 'prm_address_line1', 'prm_address_line2', 'prm_address_line3', 'prm_city', 'prm_state', 'prm_pin']) {
     if (!filled(m[k])) return refuse('Please fill in every mandatory field.')

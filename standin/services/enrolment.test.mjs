@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testStandin } from '../testing.mjs'
+import { AWAITING_APPROVAL } from './enrolment.mjs'
 
 let s
 const DEVICE = 'unit-device'
@@ -113,5 +114,38 @@ describe('enrolment', () => {
     expect(out.msg).toBe(msg)
     expect(out.noOfRecord).toBe('0')
     expect(files()).toBe(before)
+  })
+
+  it(`keeps at most ${AWAITING_APPROVAL.most} painters awaiting approval per user: past them a new one is answered with the words the form shows, storing nothing`, async () => {
+    const t = await signIn(DEMO)
+    const { dataUrl } = await picture()
+    const submit = (over = {}) => post('PainterRegistrationSubmit', {
+      ...session(DEMO, t),
+      mstrData: JSON.stringify(header({ prm_painter_mobile: String(9700000000 + ++fresh), prm_bank_ac_img: dataUrl, ...over })),
+      dtlsData: JSON.stringify([{ ...NID, prd_doc_path: dataUrl }, CMP].map((d) => ({ ...d, prd_id: over.prm_id ?? 0 }))),
+    })
+    const count = () => s.db.prepare('SELECT (SELECT COUNT(*) FROM enrol_painters) AS painters, (SELECT COUNT(*) FROM stored_files) AS files').get()
+    const pending = () => s.db.prepare("SELECT COUNT(*) AS n FROM enrol_painters WHERE enrolled_by = ? AND status = 'Pending'").get(DEMO).n
+    try {
+      // the approved and rejected ones of the seed do not count
+      expect(s.db.prepare("SELECT COUNT(*) AS n FROM enrol_painters WHERE enrolled_by = ? AND status != 'Pending'").get(DEMO).n).toBeGreaterThan(0)
+      const copy = s.db.prepare(`INSERT INTO enrol_painters (enrolled_by, status, name, mobile, bank_ac_no, bank_img_path, bank_img_name, depot, dealer, sub_pntr_yn,
+        key_painter, line1, line2, line3, city, state, bibhag, district, police_station, pin, created) SELECT enrolled_by, 'Pending', name, ?, bank_ac_no, bank_img_path,
+        bank_img_name, depot, dealer, sub_pntr_yn, key_painter, line1, line2, line3, city, state, bibhag, district, police_station, pin, created
+        FROM enrol_painters WHERE enrolled_by = ? LIMIT 1`)
+      while (pending() < AWAITING_APPROVAL.most - 1) copy.run(String(9600000000 + pending()), DEMO)
+      const before = count()
+      const answers = await Promise.all([submit(), submit(), submit()])
+      expect(answers.filter((a) => a?.noOfRecord === '1')).toHaveLength(1)
+      expect(answers.filter((a) => a === AWAITING_APPROVAL.full)).toHaveLength(2)
+      expect(await submit()).toBe(AWAITING_APPROVAL.full)
+      // two pictures of the one stored
+      expect(count()).toEqual({ painters: before.painters + 1, files: before.files + 2 })
+      // an enrolled painter is still edited
+      const id = answers.find((a) => a?.noOfRecord === '1').ds.Table[0].prm_id
+      expect((await submit({ prm_id: id, prm_painter_name: 'Rina Begum' })).msg).toBe('Painter details updated successfully.')
+    } finally {
+      await s.control('reset')
+    }
   })
 })

@@ -93,6 +93,9 @@ function guid(id) {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`
 }
 
+/** The documents one lead keeps, and what a painter uploading past them is told. */
+export const LEAD_DOCUMENTS_KEPT = { most: 20, full: 'A lead can keep at most 20 documents. This one has them all.' }
+
 const ownLead = (db, userId, where, value) => db.prepare(`SELECT * FROM leads WHERE user_id = ? AND ${where} = ?`).get(userId, String(value ?? ''))
 
 function documents(db, req, leadId) {
@@ -145,15 +148,19 @@ export const endpoints = {
   }),
 
   [L + 'SetLeadDocs']: signedIn(async (f, { db, req }) => {
-    if (!ownLead(db, f.UserId, 'ld_lead_id', f.LeadId)) return reply({ msg: 'No such lead.', noOfRecord: 0 })
+    const kept = (lead) => db.prepare('SELECT COUNT(*) AS n FROM lead_documents WHERE lead_id = ?').get(lead.ld_lead_id).n
+    const first = ownLead(db, f.UserId, 'ld_lead_id', f.LeadId)
+    if (!first) return reply({ msg: 'No such lead.', noOfRecord: 0 })
+    if (kept(first) >= LEAD_DOCUMENTS_KEPT.most) return reply({ msg: LEAD_DOCUMENTS_KEPT.full, noOfRecord: 0 })
     if (!f.ImgData) return reply({ msg: 'No document received.', noOfRecord: 0 })
     const pic = await readPicture(f.ImgData)
     if (!pic) return reply({ msg: 'The document could not be saved.', noOfRecord: 0 })
-    // the lead as it is once the picture is read
+    // the lead as it is once the picture is read: uploads sent side by side do not pass the bound
     const lead = ownLead(db, f.UserId, 'ld_lead_id', f.LeadId)
     if (!lead) return reply({ msg: 'No such lead.', noOfRecord: 0 })
+    const n = kept(lead)
+    if (n >= LEAD_DOCUMENTS_KEPT.most) return reply({ msg: LEAD_DOCUMENTS_KEPT.full, noOfRecord: 0 })
     const stored = keepPicture(db, pic)
-    const n = db.prepare('SELECT COUNT(*) AS n FROM lead_documents WHERE lead_id = ?').get(lead.ld_lead_id).n
     db.prepare('INSERT INTO lead_documents (lead_id, doc_description, doc_path, doc_extension, doc_no, created_user, created) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(lead.ld_lead_id, `Mobile Upload ${n + 1}`, stored.path, stored.ext, String(f.DocNo ?? '0'), String(f.CreatedUser ?? '').slice(0, 100), new Date().toISOString())
     return reply({ msg: 'Document uploaded successfully.', noOfRecord: 1, objStr: address(req, stored.path) })

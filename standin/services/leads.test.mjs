@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testStandin } from '../testing.mjs'
-import { fields as leadFields } from './leads.mjs'
+import { fields as leadFields, LEAD_DOCUMENTS_KEPT } from './leads.mjs'
 import { fields as profileFields } from './profile.mjs'
 
 let s
@@ -75,6 +75,29 @@ describe('leads', () => {
     const other = await signIn(PLAIN)
     expect((await post('webServiceLeads.asmx/SetLeadDocs', { ...session(PLAIN, other), CreatedUser: 'x', LeadId: 'LD-24002', ImgData: dataUrl, Type: 'gallery', DocNo: 0 })).msg).toBe('No such lead.')
     expect((await post('webServiceLeads.asmx/GetLeadDocs', { ...session(DEMO, t), LeadId: 'LD-24002' })).ds.Table).toHaveLength(1)
+  })
+
+  it(`keeps at most ${LEAD_DOCUMENTS_KEPT.most} documents per lead: uploads sent side by side past them are refused with a message, storing nothing`, async () => {
+    const t = await signIn(DEMO)
+    const { dataUrl } = await picture()
+    const files = () => s.db.prepare('SELECT COUNT(*) AS n FROM stored_files').get().n
+    try {
+      const add = s.db.prepare("INSERT INTO lead_documents (lead_id, doc_description, doc_path, doc_extension, created) VALUES ('LD-24003', 'Site photo', 'docs/banner-monsoon.jpg', 'jpg', '2026-12-12')")
+      for (let i = 1; i < LEAD_DOCUMENTS_KEPT.most; i++) add.run()
+      const before = files()
+      const upload = () => post('webServiceLeads.asmx/SetLeadDocs', { ...session(DEMO, t), CreatedUser: 'Rahim Uddin', LeadId: 'LD-24003', ImgData: dataUrl, Type: 'gallery', DocNo: 0 })
+      const answers = await Promise.all([upload(), upload(), upload()])
+      expect(answers.map((a) => [a.noOfRecord, a.msg]).sort()).toEqual([
+        ['0', LEAD_DOCUMENTS_KEPT.full], ['0', LEAD_DOCUMENTS_KEPT.full], ['1', 'Document uploaded successfully.'],
+      ])
+      expect((await upload()).msg).toBe(LEAD_DOCUMENTS_KEPT.full)
+      expect((await post('webServiceLeads.asmx/GetLeadDocs', { ...session(DEMO, t), LeadId: 'LD-24003' })).ds.Table).toHaveLength(LEAD_DOCUMENTS_KEPT.most)
+      expect(files()).toBe(before + 1)
+      // another lead has its own
+      expect((await post('webServiceLeads.asmx/SetLeadDocs', { ...session(DEMO, t), CreatedUser: 'x', LeadId: 'LD-24005', ImgData: dataUrl, Type: 'gallery', DocNo: 0 })).noOfRecord).toBe('1')
+    } finally {
+      await s.control('reset')
+    }
   })
 
   it('declares the fields of every endpoint it serves', async () => {

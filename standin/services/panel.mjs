@@ -3,7 +3,7 @@
 // run scripts, so they are served from an origin of their own (`panelPages`), never the app's.
 import { randomBytes } from 'node:crypto'
 import { decodeValue } from '../body.mjs'
-import { address, checkAttempt, N, TOO_MANY_ATTEMPTS, Y } from '../lib.mjs'
+import { address, checkTypedNumber, N, TOO_MANY_ATTEMPTS, Y } from '../lib.mjs'
 import { makePdf, sendInPieces } from './documents.mjs'
 
 const S = 'WebServiceDuduviveDigital.asmx/'
@@ -122,9 +122,8 @@ export const panelPages = {
     let note = ''
     if (req.method === 'POST') {
       const form = new URLSearchParams(await readBody())
-      const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(form.get('mobile') ?? '')
-      // the panel's tries are counted apart from the painter's phones
-      const check = await checkAttempt(db, user ?? null, form.get('password') ?? '', { uuid: 'panel' })
+      // the panel's tries are counted apart from the painter's phones, by the number typed
+      const { check, user } = await checkTypedNumber(db, form.get('mobile') ?? '', form.get('password') ?? '', { uuid: 'panel' })
       if (check === 'ok') {
         signIn(db, res, user.user_id)
         return redirect(res, 'MobileViewHome.aspx')

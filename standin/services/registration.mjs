@@ -11,16 +11,19 @@ CREATE TABLE IF NOT EXISTS otp_sends (user_id TEXT NOT NULL, uuid TEXT NOT NULL,
 
 /**
  * OTPs one mobile number may be sent within the window before it has to wait, whichever phone asks
- * and whether by registration or by resend.
+ * and whether by registration or by resend; and OTPs one phone may ask for, whichever numbers it
+ * names (a phone trying number after number gets no more).
  */
 export const OTP_SENDS_PER_WINDOW = 5
+export const OTP_SENDS_PER_PHONE = 10
 export const OTP_WINDOW_MS = 15 * 60_000
 export const OTP_LIFETIME_MS = 5 * 60_000
 export const TOO_MANY_OTPS = 'Too many OTP requests. Please try again later.'
 
-/** Whether another OTP may go to this painter now. */
-export function mayIssueOtp(db, userId, now = Date.now()) {
-  return db.prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE user_id = ? AND at > ?').get(String(userId), now - OTP_WINDOW_MS).n < OTP_SENDS_PER_WINDOW
+/** Whether another OTP may go to this painter now, asked for by this phone (`uuid`). */
+export function mayIssueOtp(db, userId, uuid, now = Date.now()) {
+  const sent = db.prepare('SELECT SUM(user_id = ?) AS number, SUM(uuid = ?) AS phone FROM otp_sends WHERE at > ?').get(String(userId), String(uuid), now - OTP_WINDOW_MS)
+  return (sent.number ?? 0) < OTP_SENDS_PER_WINDOW && (sent.phone ?? 0) < OTP_SENDS_PER_PHONE
 }
 
 /** Sends a fresh OTP for a device, valid for five minutes: four digits, as the app reads them. */
@@ -61,7 +64,7 @@ export const endpoints = {
     const d = db.prepare("SELECT * FROM devices WHERE uuid = ? AND user_id = ? AND status = 'Pending'").get(f.UUID ?? '', f.UserId ?? '')
     // nothing waits for an OTP on this phone: refused, so the app starts over
     if (!d) return { UserValid: N, noOfRecord: '0', ds: { Table: [] }, msg: 'No pending registration for this device.' }
-    if (!mayIssueOtp(db, d.user_id)) return reply({ tables: { Table: [] }, msg: TOO_MANY_OTPS })
+    if (!mayIssueOtp(db, d.user_id, d.uuid)) return reply({ tables: { Table: [] }, msg: TOO_MANY_OTPS })
     issueOtp(db, d.user_id, d.uuid, d.mobile)
     return reply({ tables: { Table: [{ status: 'sent' }] }, msg: 'OTP sent.' })
   },

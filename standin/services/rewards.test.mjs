@@ -119,6 +119,9 @@ describe('token statement stand-in', () => {
     const r = await report(t, day(-30), day(0))
     expect(r.UserValid.ValidUserYN).toBe('Y')
     expect(r.msg).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:\\d+/duduvive/reports/[0-9a-f]{24}/TokenStatement_${day(-30)}_${day(0)}\\.pdf$`))
+    // an address nobody was given answers nothing
+    expect((await fetch(r.msg.replace(/reports\/[0-9a-f]{4}/, 'reports/0000'))).status).toBe(404)
+    expect((await fetch(r.msg.replace(/[^/]+\.pdf$/, 'Other.pdf'))).status).toBe(404)
     const res = await fetch(r.msg)
     expect(res.headers.get('content-type')).toBe('application/pdf')
     const pdf = pdfText(Buffer.from(await res.arrayBuffer()))
@@ -127,9 +130,18 @@ describe('token statement stand-in', () => {
     expect(pdf.text).toContain('7315098264')
     expect(pdf.text).toContain('100.00\\(D\\)')
     for (const line of (await statement(t, day(-30), day(0))).ds.Table1) expect(pdf.text).toContain(line.card_number)
-    // an address nobody was given answers nothing
-    expect((await fetch(r.msg.replace(/reports\/[0-9a-f]{4}/, 'reports/0000'))).status).toBe(404)
-    expect((await fetch(r.msg.replace(/[^/]+\.pdf$/, 'Other.pdf'))).status).toBe(404)
+  })
+
+  it.each([
+    ['fetched once already', (_t, address) => fetch(address).then((r) => r.arrayBuffer())],
+    ['its session ended', (t) => db.prepare('DELETE FROM sessions WHERE token = ?').run(t)],
+    ['its session lapsed unused', (t) => db.prepare('UPDATE sessions SET seen = 0 WHERE token = ?').run(t)],
+    ['its session lapsed since its login', (t) => db.prepare('UPDATE sessions SET started = 0 WHERE token = ?').run(t)],
+  ])('serves a report no more once %s', async (_what, after) => {
+    const t = session()
+    const { msg } = await report(t, day(-30), day(0))
+    await after(t, msg)
+    expect((await fetch(msg)).status).toBe(404)
   })
 
   it('a long statement runs over pages; an empty one says so', async () => {

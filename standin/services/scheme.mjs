@@ -1,6 +1,6 @@
 // The painters' schemes (WebServiceSchemePainterDetails.asmx): each scheme of the programme with what
 // a painter achieved in it, looked up by the painter's mobile number, and the scheme's document.
-import { reply, signedIn } from '../lib.mjs'
+import { address, reply, signedIn } from '../lib.mjs'
 import { tablePdf } from '../pdf.mjs'
 import { makePng, MISSING_DOCUMENT } from './documents.mjs'
 
@@ -48,11 +48,10 @@ export const seed = (db) => {
   ACHIEVED.forEach(([mobile, id, value], i) => achieved.run(mobile, id, value, i))
 }
 
-const addressOf = (req, path) => (/^https?:\/\//i.test(path) ? path : `http://${req?.headers?.host ?? '127.0.0.1'}/duduvive/${path}`)
-
 export const endpoints = {
   // A painter sees only the schemes of the mobile number the session belongs to.
-  [SP + 'GetSechmePainterDetailsList']: signedIn((f, { db, req }) => {
+  [SP + 'GetSechmePainterDetailsList']: signedIn((f, ctx) => {
+    const { db } = ctx
     const own = db.prepare('SELECT mobile FROM users WHERE user_id = ?').get(f.UserId)
     const mobile = String(f.Painter_ID ?? '')
     const rows = own && own.mobile === mobile
@@ -61,7 +60,7 @@ export const endpoints = {
           FROM painter_schemes p JOIN schemes s ON s.sm_id = p.sm_id WHERE p.mobile = ? ORDER BY p.seq`)
         .all(mobile)
       : []
-    return reply({ tables: { Table: rows.map((r) => ({ ...r, sm_doc_path: addressOf(req, r.sm_doc_path) })) } })
+    return reply({ tables: { Table: rows.map((r) => ({ ...r, sm_doc_path: address(ctx, r.sm_doc_path) })) } })
   }),
 }
 

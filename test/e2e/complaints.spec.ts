@@ -125,6 +125,22 @@ test('a complaint under IC_02 with a batch photo is saved and shows in the list'
   expect(Buffer.from(stored!.data.data).equals(Buffer.from(data, 'base64'))).toBe(true)
 })
 
+test('past the open complaints a painter may have, the form says so, keeps what was typed and stores nothing', async ({ app, page, standin }) => {
+  const form = await openForm(app, page, await openComplaints(app, page))
+  const [{ n }] = await standin.sql<{ n: number }[]>("SELECT COUNT(*) AS n FROM complaints WHERE user_id = ? AND status != 'IS_03'", [DEMO])
+  await standin.sql(
+    "WITH RECURSIVE k(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM k WHERE i < ?) INSERT INTO complaints (user_id, category, complain, status, created) SELECT ?, 'IC_04', 'Earlier', 'IS_01', '2026-12-01' FROM k",
+    [50 - n, DEMO],
+  )
+  await form.getByTestId('category').selectOption('IC_04')
+  await form.getByTestId('complain').locator('textarea').fill('One more issue')
+  await form.getByTestId('save').click()
+  await expect(toast(page, 'Error: You can have at most 50 open complaints. Please wait until one is closed before raising another.')).toBeVisible()
+  await expect(page).toHaveURL(/#\/app\/chat$/)
+  await expect(form.getByTestId('complain').locator('textarea')).toHaveValue('One more issue')
+  expect(await standin.sql("SELECT COUNT(*) AS n FROM complaints WHERE complain = 'One more issue'")).toEqual([{ n: 0 }])
+})
+
 test('a message sent shows on the right, a back-office reply on the left', async ({ app, page, standin }) => {
   const list = await openComplaints(app, page)
   await list.getByTestId('complaint').nth(1).click()

@@ -134,7 +134,17 @@ test('the payments: invoices with the paid mark on "PAID" alone, and the notice 
   await expect(screen(page, 'lead-payment').getByTestId('as-on-date')).toHaveText(/^\d\d-\w{3}-\d\d$/)
 })
 
-test('a lead document the back end did not store is not reported as uploaded: its word shows, the window stays', async ({ app, page, standin }) => {
+const NOT_STORED = [
+  // the lead has gone to another painter meanwhile: the back end answers "Y" and counts nothing stored
+  ['its lead went to another painter', "UPDATE leads SET user_id = '8801711999999' WHERE ld_lead_id = 'LD-24002'", 'No such lead.'],
+  [
+    'its lead has all the documents a lead keeps',
+    "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 20) INSERT INTO lead_documents (lead_id, doc_description, doc_path, doc_extension, created) SELECT 'LD-24002', 'Site photo', 'docs/banner-monsoon.jpg', 'jpg', '2026-12-12' FROM n",
+    'A lead can keep at most 20 documents. This one has them all.',
+  ],
+] as const
+
+for (const [what, meanwhile, word] of NOT_STORED) test(`a lead document the back end did not store (${what}) is not reported as uploaded: its word shows, the window stays`, async ({ app, page, standin }) => {
   await openLeads(app)
   await card(page, 'LD-24002').getByRole('button', { name: 'UPLOAD' }).click()
   const u = screen(page, 'lead-upload-img')
@@ -146,15 +156,14 @@ test('a lead document the back end did not store is not reported as uploaded: it
   await win.getByTestId('pick-gallery').click()
   await (await chooser).setFiles(PHOTO)
   await expect(win.getByTestId('picked-picture')).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
-  // the lead has gone to another painter meanwhile: the back end answers "Y" and counts nothing stored
-  await standin.sql("UPDATE leads SET user_id = '8801711999999' WHERE ld_lead_id = 'LD-24002'")
+  await standin.sql(meanwhile)
   await win.getByTestId('save-document').click()
-  await expect(toast(page, 'No such lead.')).toBeVisible()
+  await expect(toast(page, word)).toBeVisible()
   await app.answered('SetLeadDocs')
   await expect(toast(page, 'Document Uploaded Successfully.')).toHaveCount(0)
   await expect(win).toBeVisible()
   await expect(win.getByTestId('picked-picture')).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
-  expect(await standin.sql("SELECT * FROM lead_documents WHERE lead_id = 'LD-24002'")).toEqual([])
+  expect(await standin.sql("SELECT COUNT(*) AS n FROM lead_documents WHERE lead_id = 'LD-24002' AND doc_description LIKE 'Mobile Upload%'")).toEqual([{ n: 0 }])
 })
 
 test('a lead document from the photo library uploads whole and opens in the viewer', async ({ app, page, standin }) => {

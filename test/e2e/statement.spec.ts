@@ -138,6 +138,8 @@ test('the report of the range downloads, says so and opens as a PDF that lists t
   expect(lines.length).toBeGreaterThan(3)
 
   const replied = page.waitForResponse((r) => r.url().endsWith('/GenerateAccountStatementReport'))
+  // the report is served once: what the app downloaded is what is read here
+  const file = page.waitForResponse((r) => r.url().includes('/duduvive/reports/'))
   const viewer = page.context().waitForEvent('page')
   await downloadButton(app).click()
   const address = (await (await replied).json()).msg as string
@@ -147,7 +149,9 @@ test('the report of the range downloads, says so and opens as a PDF that lists t
   await expect.poll(() => opened.evaluate(() => document.contentType)).toBe('application/pdf')
   await expect(page.locator('ion-loading')).toHaveCount(0)
 
-  const pdf = Buffer.from(await (await fetch(address)).arrayBuffer())
+  expect((await file).url()).toBe(address)
+  const pdf = await (await file).body()
+  expect((await fetch(address)).status).toBe(404)
   expect(pdf.subarray(0, 8).toString('latin1')).toBe('%PDF-1.4')
   const text = pdfText(pdf)
   expect(text).toContain('Rahim Uddin')
