@@ -321,3 +321,13 @@ test('back on home asks for a second press, which closes the app', async ({ app,
   await app.back()
   await app.closed()
 })
+
+test('a record reply whose session answer holds no flag ends the session', async ({ app, page, standin }) => {
+  await standin.control('fault', { endpoint: 'GetUserInfo', kind: 'json', body: { UserValid: {}, noOfRecord: '1' } })
+  await app.signIn(DEMO, undefined, { lang: 'en' })
+  await app.open()
+  await expect(app.alert()).toContainText('You have successfully logged out.')
+  await expect(page.locator('ion-toast').filter({ hasText: 'Problem to trnsfer data from server' })).toHaveCount(0)
+  await app.alert().getByRole('button', { name: 'OK' }).click()
+  await app.closed()
+})
