@@ -158,6 +158,41 @@ test('a gallery photo goes up as the camera stored it, shows as a tile, and is d
   }
 })
 
+test('a photo picked while another is on its way waits for its reply and goes up after it', async ({ app, page, standin }) => {
+  await openHome(app)
+  // the first upload is held on its way until the second photo is confirmed
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  let first = true
+  await page.route('**/UploadCertificate', async (route) => {
+    if (first) {
+      first = false
+      await gate
+    }
+    await route.continue()
+  })
+  const events: string[] = []
+  page.on('request', (r) => r.url().endsWith('/UploadCertificate') && events.push('sent'))
+  page.on('requestfinished', (r) => r.url().endsWith('/UploadCertificate') && events.push('answered'))
+
+  await home(page).getByTestId('shortcut-gallery').click()
+  const chooser = page.locator('ion-modal.source-chooser')
+  for (const file of [PHOTO, PHOTO]) {
+    await app.presented('ion-modal.document-window')
+    await docWindow(page).getByTestId('doc-upload').click()
+    await app.presented('ion-modal.source-chooser')
+    await pickFile(page, chooser.getByTestId('choose-gallery'), file)
+    await confirm(app, 'Are you Sure to upload?')
+  }
+  await app.quiet()
+  expect(events).toEqual(['sent'])
+  release()
+  await expect.poll(() => events).toEqual(['sent', 'answered', 'sent', 'answered'])
+  await expect(docWindow(page)).toBeHidden()
+  await expect(home(page).getByTestId('shortcut-gallery')).toContainText('( Nos : 3 )')
+  expect(await standin.sql("SELECT doc_description FROM profile_documents WHERE doc_type = 'pnt_03' AND user_id = '8801711000001'")).toHaveLength(3)
+})
+
 test("a delete's reload brings the two lists alone: home's labels keep their fixed texts", async ({ app, page, standin }) => {
   await openHome(app)
   await expect(home(page).getByTestId('recharge-entry')).toHaveText('Token Recharge')

@@ -64,6 +64,26 @@ test('the bought tools, and three serial numbers added with the linked dealer', 
   )
 })
 
+for (const endpoint of ['GetQVToolsPurchasedList', 'GetQVToolList']) {
+  test(`a refused session on ${endpoint} shows the tools window without its rows and keeps the painter signed in`, async ({ app, page, standin }) => {
+    await standin.control('fault', { endpoint, kind: 'invalidSession', times: 1 })
+    await page.getByRole('button', { name: 'Tools bought' }).click()
+    const w = toolsWindow(page)
+    await app.answered('GetQVToolList')
+    await expect(w.getByTestId('open-add-tools')).toBeVisible()
+    if (endpoint === 'GetQVToolsPurchasedList') {
+      await expect(w.getByTestId('no-data')).toHaveText('No data available.')
+      await expect(w.getByTestId('purchased-tool')).toHaveCount(0)
+    } else await expect(w.getByTestId('purchased-tool')).toHaveCount(1)
+    await expect(app.alert()).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('duduvive.ls.userId'))).toBe('8801711000001')
+    // the tool choice follows the reply it got: none after a refused one
+    await settle(page)
+    await w.getByTestId('open-add-tools').click()
+    await expect(addWindow(page).getByTestId('tool-choice').locator('option')).toHaveCount(endpoint === 'GetQVToolList' ? 1 : 6)
+  })
+}
+
 test('the add window stays open while the save is out, and keeps the serial when the back end refuses it', async ({ page, standin }) => {
   const w = await openAdd(page)
   await w.getByTestId('tool-choice').selectOption('QT-01')

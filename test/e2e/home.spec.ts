@@ -17,6 +17,42 @@ async function openHome(app: App, page: Page, userId = DEMO, extra: Record<strin
   return home(page)
 }
 
+type Box = { top: number; bottom: number; left: number; right: number }
+
+/** Where the account card and the shortcuts stand, with the viewport. */
+function cardsOnScreen(page: Page) {
+  return page.evaluate(() => ({
+    view: { width: innerWidth, height: innerHeight },
+    cards: [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)[data-testid="screen-home"] section.card.account, .ion-page:not(.ion-page-hidden)[data-testid="screen-home"] section.card.shortcuts')].map((e) => {
+      const r = e.getBoundingClientRect()
+      return { top: r.top, bottom: r.bottom, left: r.left, right: r.right }
+    }),
+  }))
+}
+
+/**
+ * The layout-shift score of the cards between two moments: the share of the viewport that the cards
+ * that moved cover before or after, times the longest move as a share of the viewport. Chromium's own
+ * score leaves out what moves off the screen; this one counts it.
+ */
+function layoutShift(a: { view: { width: number; height: number }; cards: Box[] }, b: { cards: Box[] }): number {
+  const { width, height } = a.view
+  const clip = (r: Box) => ({ ...r, top: Math.max(0, r.top), bottom: Math.min(height, r.bottom) })
+  const area = (r: Box) => Math.max(0, r.bottom - r.top) * Math.max(0, r.right - r.left)
+  let covered = 0
+  let farthest = 0
+  a.cards.forEach((from, i) => {
+    const to = b.cards[i]
+    const dy = Math.abs(to.top - from.top)
+    if (dy < 0.5) return
+    const [p, q] = [clip(from), clip(to)]
+    const both = clip({ ...from, top: Math.max(from.top, to.top), bottom: Math.min(from.bottom, to.bottom) })
+    covered += area(p) + area(q) - area(both)
+    farthest = Math.max(farthest, dy)
+  })
+  return (covered / (width * height)) * (Math.min(farthest, Math.max(width, height)) / Math.max(width, height))
+}
+
 async function closeBanner(app: App, page: Page) {
   await expect(page.getByTestId('home-banner').first()).toBeVisible()
   // named in the screen's language
@@ -57,6 +93,48 @@ test('home shows the record and balances, and the refresh brings the new balance
   const sync = await standin.requests('PainterBalanceUpdateSync')
   expect(sync.length).toBe(2)
   expect(sync[1].body).toMatch(/^UserId=8801711000001&UUID=e2e-device-0001&Token=[^&]+$/)
+})
+
+test('with the messages late, the balance and the shortcuts show and work at once, and nothing jumps when the messages come', async ({ app, page, standin }) => {
+  await standin.sql("UPDATE profile_painters SET banner_yn = 'N'")
+  // the messages are held on their way until the test lets them through
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  await page.route('**/GetMessage', async (route) => {
+    await gate
+    await route.continue()
+  })
+  await app.signIn(DEMO, undefined, { lang: 'en' })
+  await app.open()
+  const h = home(page)
+  await expect(h.getByTestId('row-balance').locator('td')).toHaveText(['1250', '5430', '120'], { timeout: 15000 })
+  for (const id of ['painter-name', 'account-no', 'blue-box', 'recharge-entry', 'panel-entry', 'shortcut-certificates', 'shortcut-gallery', 'shortcut-insurance', 'shortcut-dealer']) {
+    await expect(h.getByTestId(id), id).toBeVisible()
+  }
+  await expect(h.getByTestId('shortcut-certificates')).toContainText('Certificates ( Nos : 2 )')
+  await expect(h.getByTestId('message-place')).toHaveCount(1)
+  await app.answered('InsertUpdateDashboardImageDetails')
+  // a shortcut works while the messages are out
+  await h.getByTestId('shortcut-certificates').click()
+  await app.presented('ion-modal.document-window')
+  await expect(page.locator('ion-modal.document-window').getByTestId('certificate')).toHaveCount(2)
+  await page.locator('ion-modal.document-window').getByRole('button', { name: 'Close documents' }).click()
+  await expect(page.locator('ion-modal.document-window')).toBeHidden()
+  await app.settle()
+  await expect(h.getByTestId('home-message')).toHaveCount(0)
+  expect(app.sent('GetMessage')).toHaveLength(1)
+
+  // the painter is back at the top when the messages come
+  await h.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToTop(0))
+  await app.quiet()
+  const before = await cardsOnScreen(page)
+  release()
+  await expect(h.getByTestId('home-message')).toHaveCount(5)
+  await expect(h.getByTestId('message-place')).toHaveCount(0)
+  await expect(h.getByTestId('bell-count')).toHaveText('5')
+  await app.quiet()
+  const shift = layoutShift(before, await cardsOnScreen(page))
+  expect(shift).toBeLessThan(0.02)
 })
 
 test('the recharge entry opens the token recharge and the balance box the statement', async ({ app, page }) => {
@@ -241,5 +319,15 @@ test('back on home asks for a second press, which closes the app', async ({ app,
   await app.back()
   await expect(app.toast()).toContainText('Press back button again to exit.')
   await app.back()
+  await app.closed()
+})
+
+test('a record reply whose session answer holds no flag ends the session', async ({ app, page, standin }) => {
+  await standin.control('fault', { endpoint: 'GetUserInfo', kind: 'json', body: { UserValid: {}, noOfRecord: '1' } })
+  await app.signIn(DEMO, undefined, { lang: 'en' })
+  await app.open()
+  await expect(app.alert()).toContainText('You have successfully logged out.')
+  await expect(page.locator('ion-toast').filter({ hasText: 'Problem to trnsfer data from server' })).toHaveCount(0)
+  await app.alert().getByRole('button', { name: 'OK' }).click()
   await app.closed()
 })

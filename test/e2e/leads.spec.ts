@@ -166,6 +166,24 @@ for (const [what, meanwhile, word] of NOT_STORED) test(`a lead document the back
   expect(await standin.sql("SELECT COUNT(*) AS n FROM lead_documents WHERE lead_id = 'LD-24002' AND doc_description LIKE 'Mobile Upload%'")).toEqual([{ n: 0 }])
 })
 
+test('a save the back end confirms without a count closes the window as uploaded', async ({ app, page, standin }) => {
+  await openLeads(app)
+  await card(page, 'LD-24002').getByRole('button', { name: 'UPLOAD' }).click()
+  await screen(page, 'lead-upload-img').getByTestId('open-upload').click()
+  const win = page.locator('ion-modal.lead-upload-window')
+  await app.presented('ion-modal.lead-upload-window')
+  const chooser = page.waitForEvent('filechooser')
+  await win.getByTestId('pick-gallery').click()
+  await (await chooser).setFiles(PHOTO)
+  await expect(win.getByTestId('picked-picture')).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
+  await standin.control('fault', { endpoint: 'SetLeadDocs', kind: 'json', body: { UserValid: { ValidUserYN: 'Y' }, msg: '' }, times: 1 })
+  await win.getByTestId('save-document').click()
+  await expect(toast(page, 'Document Uploaded Successfully.')).toBeVisible()
+  await expect(win).toBeHidden()
+  // the list is asked for again
+  await app.answered('GetLeadDocs', 2)
+})
+
 test('a lead document from the photo library uploads whole and opens in the viewer', async ({ app, page, standin }) => {
   await openLeads(app)
   await card(page, 'LD-24002').getByRole('button', { name: 'UPLOAD' }).click()

@@ -88,6 +88,19 @@ test('the current dealer shows with a dialler link; an edited code hides the dea
   await expect(w).toBeHidden()
 })
 
+test('the code field takes digits only: letters typed are dropped and never sent', async ({ app, page }) => {
+  const w = await openWindow(app, page, NEITHER)
+  await expect(w.getByTestId('dealer-code').locator('input')).toHaveAttribute('inputmode', 'numeric')
+  await codeField(w).pressSequentially('ab12')
+  await expect(codeField(w)).toHaveValue('12')
+  await codeField(w).pressSequentially('x 0-4')
+  await expect(codeField(w)).toHaveValue('1204')
+  await w.getByTestId('dealer-search').click()
+  await expect(codeField(w)).toHaveValue('0000001204')
+  await app.answered('GetDealerDetails')
+  expect(app.sent('GetDealerDetails').map((b) => b.body.split('&').pop())).toEqual(['DealerId=0000001204'])
+})
+
 test('a failed search says so and keeps the code; a refused session logs out', async ({ app, page, standin }) => {
   const w = await openWindow(app, page)
   await standin.control('fault', { endpoint: 'GetDealerDetails', kind: 'status', status: 500, body: 'Search is down', times: 1 })

@@ -304,7 +304,7 @@ test('back closes "Recharge Failed" and stays on the screen', async ({ app }) =>
   await expect(input(app)).toHaveValue('')
 })
 
-test('the dealer search sends the field as typed, blanks included, under its progress bar', async ({ app, standin }) => {
+test('the dealer search sends the field without its outer blanks, under its progress bar', async ({ app, standin }) => {
   await openRecharge(app)
   await app.screen().locator('[data-testid="dealer-card-header"]').click()
   const modal = app.page.locator('ion-modal.dealer-search-modal')
@@ -312,13 +312,22 @@ test('the dealer search sends the field as typed, blanks included, under its pro
   await app.settle()
   await standin.control('fault', { endpoint: 'GetDealerSearchVr1', kind: 'delay', ms: 1500, times: 3 })
   const search = modal.locator('ion-searchbar input')
-  await search.pressSequentially(' r ', { delay: 60 })
+  await search.pressSequentially('  Sha  ', { delay: 60 })
   // the overlay would take the focus from the field: the bar shows instead, and every letter arrives
   await expect(modal.locator('[data-testid="dealer-searching"]')).toBeVisible()
   await expect(app.page.locator('ion-loading')).toHaveCount(0)
   await expect(search).toBeFocused()
-  await expect(search).toHaveValue(' r ')
+  await expect(search).toHaveValue('  Sha  ')
   await expect(modal.locator('[data-testid="dealer-searching"]')).toHaveCount(0, { timeout: 8000 })
-  const sent = await standin.requests('GetDealerSearchVr1')
-  expect(sent.map((r) => field(r.body, 'keyword'))).toEqual([' ', ' r', ' r '])
+  await expect(modal.locator('[data-testid="dealer-results"] ion-item')).toHaveText(['D-1004 - Shapla Enterprise - Sylhet Depot'])
+  // a blank added or taken at either end changes no search
+  const sent = app.sent('GetDealerSearchVr1')
+  expect(sent.map((r) => field(r.body, 'keyword'))).toEqual(['S', 'Sh', 'Sha'])
+  expect(sent.map((r) => r.body.split('&').pop())).toEqual(['keyword=S', 'keyword=Sh', 'keyword=Sha'])
+  await search.press('Backspace')
+  await search.press('Home')
+  await search.press('Delete')
+  await expect(search).toHaveValue(' Sha ')
+  await app.quiet()
+  expect(app.sent('GetDealerSearchVr1')).toHaveLength(3)
 })

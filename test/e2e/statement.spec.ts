@@ -224,3 +224,60 @@ test('the balance box of home opens the statement', async ({ app }) => {
   await expect(app.page).toHaveURL(/#\/app\/account-statement$/)
   await expect(app.screen().getByTestId('start-date')).toHaveText(ymd(shift(-30)))
 })
+
+test('at 360 px a long document number wraps whole on its line, and the lines after it stand below it as far as the list goes', async ({ app, page, standin }) => {
+  const LONG = 'DDV/2026/DHK/0004417385/RECHARGE-SMS-000012'
+  await page.setViewportSize({ width: 360, height: 740 })
+  await standin.sql("UPDATE sms_redemptions SET secret_no = ? WHERE secret_no = '2648830172'", [LONG])
+  // sixty more lines on one day, every seventh of them with a long number
+  await standin.sql(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 60)
+    INSERT INTO sms_redemptions (user_id, secret_no, points, kind, at)
+    SELECT s.user_id, CASE WHEN n.i % 7 = 0 THEN 'LONGDOCNUMBER' || printf('%030d', n.i) ELSE printf('%010d', 3000000000 + n.i) END, 10, 'scratch', s.at
+    FROM n, (SELECT user_id, at FROM sms_redemptions WHERE secret_no = '2611093348') s`)
+  await openStatement(app)
+  await go(app)
+  const list = app.screen().getByTestId('statement-lines')
+  await expect(list).toHaveAttribute('data-count', /^\d+$/)
+  const total = Number(await list.getAttribute('data-count'))
+  expect(total).toBeGreaterThan(60)
+  const long = rows(app).filter({ hasText: LONG })
+  await expect(long).toHaveCount(1)
+
+  /** Every line in the page: its number shown whole, and no line over another. */
+  const laidOut = () =>
+    list.evaluate((el) => {
+      const lines = [...el.querySelectorAll('[data-testid="statement-row"]')].map((r) => {
+        const no = r.querySelector('.c1') as HTMLElement
+        const s = getComputedStyle(no)
+        const box = r.getBoundingClientRect()
+        return { text: no.textContent, whole: no.scrollWidth <= no.clientWidth && no.scrollHeight <= no.clientHeight + 1, cut: s.textOverflow === 'ellipsis' && s.whiteSpace === 'nowrap', top: box.top, bottom: box.bottom, height: box.height, noBottom: no.getBoundingClientRect().bottom }
+      })
+      lines.sort((a, b) => a.top - b.top)
+      const overlaps = lines.filter((l, i) => i > 0 && l.top < lines[i - 1].bottom - 0.5).length
+      const space = el.firstElementChild!.getBoundingClientRect()
+      return { lines, overlaps, spaceBottom: space.bottom, scrolledToEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 }
+    })
+
+  await app.quiet()
+  const first = await laidOut()
+  const shown = first.lines.find((l) => l.text === LONG)!
+  expect(shown).toMatchObject({ whole: true, cut: false })
+  // wrapped on more than one line, in a line that grew with it
+  expect(shown.height).toBeGreaterThan(40)
+  expect(shown.noBottom).toBeLessThanOrEqual(shown.bottom)
+  expect(first.overlaps).toBe(0)
+  expect(first.lines.every((l) => l.whole && !l.cut)).toBe(true)
+  await page.screenshot({ path: test.info().outputPath('statement-360.png') })
+
+  // down to the end, as a painter flicks on until it stops: the lines there are built, each below the
+  // one before, and the last one ends the list
+  await expect.poll(async () => {
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await app.quiet()
+    const l = await laidOut()
+    return l.scrolledToEnd && Math.abs(l.lines[l.lines.length - 1].bottom - l.spaceBottom) < 1
+  }).toBe(true)
+  const end = await laidOut()
+  expect(end.overlaps).toBe(0)
+  expect(end.lines.filter((l) => l.text?.startsWith('LONGDOCNUMBER')).every((l) => l.whole && l.height > 40)).toBe(true)
+})

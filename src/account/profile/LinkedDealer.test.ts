@@ -57,10 +57,25 @@ describe('linked-dealer window', () => {
     expect(w.data.reqDealerCode).toBe(shown)
   })
 
-  it('takes no more than ten characters', () => {
+  it.each([
+    ['123456789012', '1234567890'],
+    // digits only: anything else is dropped as it comes
+    ['ab12', '12'],
+    [' 10 04 ', '1004'],
+    ['1-00৪x4', '1004'],
+    ['a1b2c3d4e5f6g7h8i9j0k1', '1234567890'],
+    ['abc', ''],
+  ])('takes %j as %j: digits, no more than ten', (typed, held) => {
     const { w } = setup()
-    w.setCode('123456789012')
-    expect(w.data.reqDealerCode).toBe('1234567890')
+    w.setCode(typed)
+    expect(w.data.reqDealerCode).toBe(held)
+  })
+
+  it('searches and asks with the digits alone', async () => {
+    const { f, w } = await searched('ab12')
+    expect(f.fields('GetDealerDetails')[0].DealerId).toBe('0000000012')
+    await w.SubmitDealerRequest()
+    expect(f.fields('SetPainterDealerRequest')[0].DealerId).toBe('0000000012')
   })
 
   it('searches the padded code and shows the dealer found', async () => {

@@ -90,10 +90,13 @@ export class LinkedDealer {
     this.data.open = false
   }
 
-  /** What the painter types: an edit away from the searched code hides the dealer it found. */
+  /**
+   * What the painter types, digits only (anything else is dropped as it is typed or pasted): an edit
+   * away from the searched code hides the dealer it found.
+   */
   setCode(value: string): void {
     const d = this.data
-    d.reqDealerCode = value.slice(0, DEALER_CODE_LENGTH)
+    d.reqDealerCode = value.replace(/[^0-9]/g, '').slice(0, DEALER_CODE_LENGTH)
     if (d.reqDealerCode !== d.searchedCode) d.searchedCode = undefined
   }
 

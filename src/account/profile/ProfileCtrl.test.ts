@@ -359,3 +359,55 @@ describe('ProfileCtrl edit windows', () => {
     expect([c.profileEdit.data.editOpen, f.fields('GetUserInfo').length]).toEqual([false, loads + 1])
   })
 })
+
+describe('what home shows while its replies are out', () => {
+  /** Holds one endpoint's reply until the test lets it through. */
+  function hold(f: Fakes, endpoint: string, reply: ReturnType<typeof okReply>) {
+    let answer!: () => void
+    f.on(endpoint, () => new Promise((r) => (answer = () => r(reply))))
+    return () => answer()
+  }
+
+  it('holds the cards until the record is in, then shows them whatever the messages do, keeping their place', async () => {
+    const f = setup()
+    const record = hold(f, 'GetUserInfo', userInfo())
+    const answerMessages = hold(f, 'GetMessage', messages)
+    const c = await started(f)
+    expect([c.data.filled, c.messagesAwaited()]).toEqual([false, false])
+    record()
+    await flush(10)
+    expect([c.data.filled, c.messagesAwaited(), c.data.profileInfo.pntr_name, c.data.certificateInfo.length]).toEqual([true, true, 'Rahim Uddin', 1])
+    // the banner check does not wait for the messages either
+    expect(endpoints(f)).toContain('InsertUpdateDashboardImageDetails')
+    answerMessages()
+    await flush()
+    expect([c.data.filled, c.messagesAwaited(), c.data.messageList?.length]).toEqual([true, false, 2])
+    // later loads keep the card that is there
+    void c.getProfileInfo()
+    await flush(10)
+    expect(c.messagesAwaited()).toBe(false)
+  })
+
+  it.each([
+    ['no messages', okReply({ noOfRecord: '0' })],
+    ['a failure', text('down', 500)],
+    ['no object', json(null)],
+  ])('messages answered with %s give their place up', async (_n, reply) => {
+    const f = setup()
+    f.on('GetMessage', reply)
+    const c = await started(f)
+    expect([c.data.filled, c.messagesAwaited(), c.data.messageList]).toEqual([true, false, undefined])
+  })
+
+  it.each([
+    ['the balance refresh fails', 'PainterBalanceUpdateSync', text('down', 500)],
+    ['the record has no rows', 'GetUserInfo', okReply({ noOfRecord: '0' })],
+    ['the record fails', 'GetUserInfo', text('down', 500)],
+    ['the record counts rows but has none', 'GetUserInfo', okReply({ noOfRecord: '1', ds: { Table: [] } })],
+  ])('when %s the empty cards show, with no place kept for messages', async (_n, endpoint, reply) => {
+    const f = setup()
+    f.on(endpoint, reply)
+    const c = await started(f)
+    expect([c.data.filled, c.messagesAwaited(), endpoints(f).includes('GetMessage')]).toEqual([true, false, false])
+  })
+})

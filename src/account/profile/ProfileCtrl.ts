@@ -42,9 +42,11 @@ export interface ProfileData extends DocumentState {
   pointsToAchieveYN: boolean
   monogramDisplay: boolean
   ionSpinnerLoading: boolean
-  /** The start's record and messages have been answered, or will not be asked for; till then the
-   *  screen keeps its cards' places without showing them, so that nothing jumps as replies arrive. */
-  settled: boolean
+  /** The record has been filled in, or none will come; till then the account card keeps its frame
+   *  and the shortcuts their place without showing them, so that nothing jumps as the record fills them. */
+  filled: boolean
+  /** Messages requests on their way: while none has brought messages, their card's place is kept. */
+  messagesOut: number
   /** The banner window and the insurance window are showing. */
   bannerOpen: boolean
   insuranceOpen: boolean
@@ -91,7 +93,8 @@ export class ProfileCtrl {
       monogramDisplay: false,
       isPaneOpen: false,
       ionSpinnerLoading: false,
-      settled: false,
+      filled: false,
+      messagesOut: 0,
       bannerOpen: false,
       insuranceOpen: false,
       imageUrl: undefined,
@@ -148,7 +151,7 @@ export class ProfileCtrl {
     await call(this.ctx, this.profile.PainterBalanceUpdateSync(), { form: 'A', overlay: false, unread: true, arrived: () => (answered = true) })
     d.ionSpinnerLoading = false
     if (answered) await this.getProfileInfo()
-    else d.settled = true
+    else d.filled = true
   }
 
   async getProfileInfo(): Promise<void> {
@@ -169,7 +172,7 @@ export class ProfileCtrl {
       },
     })
     d.ionSpinnerLoading = false
-    if (!asked) d.settled = true
+    if (!asked) d.filled = true
   }
 
   private fill(rec: ProfileRecord, profile: PainterProfile): void {
@@ -189,19 +192,31 @@ export class ProfileCtrl {
     d.pointsToAchieveYN = profile.nextClubShown
     d.dasboardBannerImageArray = rec.banners
     d.monogramDisplay = profile.tpd_training_monogram_image_display_yn === 'Y'
+    // what the record fills shows now, whatever the messages do
+    d.filled = true
     void this.OpendashboardBanner()
   }
 
   async getNotifications(): Promise<void> {
-    await call(this.ctx, RegistrationHttpService(this.ctx).GetMessages(), {
-      form: 'B',
-      overlay: false,
-      rows: (rec) => {
-        this.data.notificationCount = rec.count
-        this.data.messageList = rec.messages
-      },
-    })
-    this.data.settled = true
+    const d = this.data
+    d.messagesOut++
+    try {
+      await call(this.ctx, RegistrationHttpService(this.ctx).GetMessages(), {
+        form: 'B',
+        overlay: false,
+        rows: (rec) => {
+          d.notificationCount = rec.count
+          d.messageList = rec.messages
+        },
+      })
+    } finally {
+      d.messagesOut--
+    }
+  }
+
+  /** The message card's place is kept while the first messages are still to come. */
+  messagesAwaited(): boolean {
+    return this.data.messagesOut > 0 && this.data.messageList === undefined
   }
 
   /** A refused session, or none at all, only hides the overlay here: the banner is not worth a logout. */

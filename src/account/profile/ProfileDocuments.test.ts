@@ -250,6 +250,70 @@ describe('gallery photos', () => {
     expect(f.fields('GetUserInfo')).toHaveLength(stays ? 0 : 1)
   })
 
+  /** Holds each upload's reply until the test lets it through, in the order they were sent. */
+  function held(f: Fakes) {
+    const answers: ((r: ReturnType<typeof okReply>) => void)[] = []
+    f.on('UploadCertificate', () => new Promise((r) => answers.push(r)))
+    return answers
+  }
+  const pictures = (f: Fakes) => f.fields('UploadCertificate').map((b) => [b.type, b.imgData.slice(23)])
+
+  it('a photo confirmed while another is on its way is sent once that one has answered, never dropped', async () => {
+    const { f, docs } = setUp()
+    const answers = held(f)
+    docs.openDocModal('documents')
+    for (const p of ['A', 'B', 'C']) {
+      f.pictures.push(p)
+      confirmNext(f)
+      void docs.openCameraCertificate(0)
+      await flush()
+    }
+    expect(pictures(f)).toEqual([['pnt_03', 'A']])
+    answers[0](okReply({ noOfRecord: '1' }))
+    await flush()
+    expect(pictures(f)).toEqual([['pnt_03', 'A'], ['pnt_03', 'B']])
+    // a failed request does not hold the next one back
+    answers[1](text('down', 500))
+    await flush()
+    expect(pictures(f)).toEqual([['pnt_03', 'A'], ['pnt_03', 'B'], ['pnt_03', 'C']])
+    answers[2](okReply({ noOfRecord: '1' }))
+    await flush()
+    expect(f.toasts).toEqual(['Document Uploaded Successfully.', 'Error: down', 'Document Uploaded Successfully.'])
+    expect(f.fields('GetUserInfo')).toHaveLength(2)
+  })
+
+  it('a photo and a certificate wait for each other, each with what was confirmed', async () => {
+    const { f, docs } = setUp()
+    const answers = held(f)
+    docs.openDocModal('documents')
+    f.pictures.push('P')
+    confirmNext(f)
+    void docs.openCameraCertificate(1)
+    await flush()
+    // the certificates window opened meanwhile: the photo keeps its type, the certificate waits
+    docs.openDocModal('certificate')
+    f.pictures.push('C')
+    await docs.openCameraIdProof(1)
+    docs.data.selected_doc_desc = 'Course'
+    confirmNext(f)
+    const certificate = docs.SaveDoc()
+    await flush()
+    expect([pictures(f), docs.data.uploading]).toEqual([[['pnt_03', 'P']], true])
+    answers[0](okReply({ noOfRecord: '1' }))
+    await flush()
+    expect(f.fields('UploadCertificate').map((b) => [b.type, b.doc_desc])).toEqual([['pnt_03', 'Mobile Upload'], ['cer_02', 'Course']])
+    answers[1](okReply({ noOfRecord: '1' }))
+    await certificate
+    expect(docs.data.uploading).toBe(false)
+    // a photo after them goes at once
+    docs.openDocModal('documents')
+    f.pictures.push('Q')
+    confirmNext(f)
+    void docs.openCameraCertificate(0)
+    await flush()
+    expect(pictures(f).at(-1)).toEqual(['pnt_03', 'Q'])
+  })
+
   it('a cancelled pick shows nothing and asks nothing', async () => {
     const { f, docs } = setUp()
     await docs.openCameraCertificate(1)

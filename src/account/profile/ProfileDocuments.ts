@@ -39,7 +39,7 @@ export interface DocumentsData {
   docOpen: boolean
   kycOpen: boolean
   chooserOpen: boolean
-  /** An upload is on its way: its controls wait for the reply. */
+  /** The certificate form's upload is waiting or on its way: its "Save Document" waits for the reply. */
   uploading: boolean
 }
 
@@ -50,6 +50,8 @@ export interface DocumentsData {
 export class ProfileDocuments {
   readonly data: DocumentsData
   private readonly docs: DocumentRoutines
+  /** The last upload confirmed; the next one leaves once it has been answered. */
+  private turn: Promise<unknown> = Promise.resolve()
 
   constructor(
     private readonly ctx: AppContext,
@@ -131,12 +133,22 @@ export class ProfileDocuments {
     return role === 'confirm'
   }
 
+  /**
+   * Uploads leave one at a time, in the order they were confirmed: a picture confirmed while another
+   * is on its way waits for that one's reply, and is never dropped.
+   */
+  private inTurn(send: () => Promise<unknown>): Promise<unknown> {
+    const mine = this.turn.then(send)
+    this.turn = mine.catch(() => undefined)
+    return mine
+  }
+
   async SaveDoc(): Promise<void> {
     if (this.description() === '' || this.data.uploading) return
     if (await this.confirm(D.confirmCertificate)) await this.comfirm()
   }
 
-  /** Uploads the certificate; only a failed request leaves both windows open. */
+  /** Uploads the certificate as the form holds it now; only a failed request leaves both windows open. */
   async comfirm(): Promise<void> {
     const { ctx, data: d } = this
     if (!d.selected_doc_display_img.startsWith('data')) {
@@ -145,6 +157,7 @@ export class ProfileDocuments {
     }
     if (d.uploading) return
     d.uploading = true
+    const upload = this.profile.UploadCertificate({ imgData: d.selected_doc_display_img, type: 'cer_02', description: this.description() })
     // any reply closes both windows and reloads before its word is shown; the form keeps what was typed
     const failed = (body: unknown) => {
       d.kycOpen = false
@@ -153,22 +166,24 @@ export class ProfileDocuments {
       void ctx.kit.popup.alert({ title: D.uploadFailedTitle, text: errorToastText('A', body) })
     }
     try {
-      await call(ctx, this.profile.UploadCertificate({ imgData: d.selected_doc_display_img, type: 'cer_02', description: this.description() }), {
-        form: 'A',
-        overlay: false,
-        // stored only for an accepted session; a refused one logs out, anything else is an error
-        absentUser: 'logout',
-        refused: (r) => (validUser(r) === 'N' ? ctx.common.logoutUser() : failed(null)),
-        notObject: failed,
-        valid: () => {
-          d.kycOpen = false
-          d.docOpen = false
-          // the form can only be opened again through a new opening of the window, which drops it anyway
-          d.selected_doc_display_img = NO_PICTURE_IMG
-          void this.reload()
-          ctx.common.ShowErrorToast(D.uploaded)
-        },
-      })
+      await this.inTurn(() =>
+        call(ctx, upload, {
+          form: 'A',
+          overlay: false,
+          // stored only for an accepted session; a refused one logs out, anything else is an error
+          absentUser: 'logout',
+          refused: (r) => (validUser(r) === 'N' ? ctx.common.logoutUser() : failed(null)),
+          notObject: failed,
+          valid: () => {
+            d.kycOpen = false
+            d.docOpen = false
+            // the form can only be opened again through a new opening of the window, which drops it anyway
+            d.selected_doc_display_img = NO_PICTURE_IMG
+            void this.reload()
+            ctx.common.ShowErrorToast(D.uploaded)
+          },
+        }),
+      )
     } finally {
       d.uploading = false
     }
@@ -182,10 +197,10 @@ export class ProfileDocuments {
     if (await this.confirm(D.confirmPhoto)) await this.UploadData(picture)
   }
 
+  /** Sends a confirmed photo, after any upload still on its way has been answered. */
   async UploadData(picture: string): Promise<void> {
     const { ctx, data: d } = this
-    if (d.uploading) return
-    d.uploading = true
+    const upload = this.profile.UploadCertificate({ imgData: picture, type: d.selected_doc_type, description: D.galleryDescription })
     // any reply closes the windows and reloads; only an accepted one is reported as uploaded
     const replied = (toast: string) => {
       d.docOpen = false
@@ -193,18 +208,16 @@ export class ProfileDocuments {
       d.kycOpen = false
       void this.reload()
     }
-    try {
-      await call(ctx, this.profile.UploadCertificate({ imgData: picture, type: d.selected_doc_type, description: D.galleryDescription }), {
+    await this.inTurn(() =>
+      call(ctx, upload, {
         form: 'A',
         overlay: false,
         absentUser: 'logout',
         refused: (r) => (validUser(r) === 'N' ? ctx.common.logoutUser() : replied(errorToastText('A', null))),
         notObject: (body) => replied(errorToastText('A', body)),
         valid: () => replied(D.uploaded),
-      })
-    } finally {
-      d.uploading = false
-    }
+      }),
+    )
   }
 
   async DeleteDoc(docId: string): Promise<void> {

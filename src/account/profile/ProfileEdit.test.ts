@@ -177,6 +177,21 @@ describe('profile photo', () => {
   })
 
   it.each([
+    ['a refused session', { ValidUserYN: 'N' }],
+    ['a session answer holding nothing', {}],
+    ['no session answer', undefined],
+  ])('a photo save answered with %s takes the stored address all the same and stays signed in', async (_what, userValid) => {
+    const s = setup()
+    s.f.on('UpdateProfileImage', json({ UserValid: userValid, objStr: NEW, msg: 'Saved.' }))
+    s.f.pictures.push('/9j/NEW')
+    await s.edit.openCamera(1)
+    await flush()
+    expect([s.home.profile_img, s.home.profile_img_display, s.f.ctx.local.get('usrImg'), s.f.overlay.count()]).toEqual([NEW, NEW, NEW, 0])
+    expect(s.f.alerts.map((a) => [a.title, a.text])).toEqual([['Profile Image!', 'Saved.']])
+    expect(s.f.closed).toBe(false)
+  })
+
+  it.each([
     ['plain text', text('Too big'), { title: 'Profile Image!', text: 'Error: Too big' }, []],
     ['the JSON null', json(null), { title: 'Profile Image!', text: 'Error: Problem to trnsfer data from server' }, []],
     ['a failure', text('Down', 500), undefined, ['Error: Down']],

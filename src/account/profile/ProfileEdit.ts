@@ -140,17 +140,21 @@ export class ProfileEdit {
       await alert(EDIT.noImage)
       return
     }
-    const out = await call(ctx, this.profile.UpdateProfileImg({ imgData: picture }), {
+    // any reply object carries the stored address, whatever its session answer says
+    let rec: { objStr: string; msg: string } | undefined
+    await call(ctx, this.profile.UpdateProfileImg({ imgData: picture }), {
       form: 'A',
       absentUser: 'valid',
+      refused: (_r, read) => void (rec = read),
+      valid: (read) => void (rec = read),
       notObject: (body) => void alert(errorToastText('A', body)),
     })
-    if (!out.ok) return
-    const address = out.rec.objStr
+    if (!rec) return
+    const address = rec.objStr
     home.profile_img = home.profile_img_display = address
     ctx.local.set('usrImg', address)
     ctx.events.emit('setProfileImg', { profile_img: address })
-    await alert(out.rec.msg)
+    await alert(rec.msg)
   }
 
   /** The `Submit` button: every ticked bank needs its number; the banks with a number are sent. */

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/shell/context'
 import { call } from '@/shell/request/call'
+import { hasRows, type ReplyObject } from '@/shell/request/reply'
 import { LinkedDealerHttpService } from '@/shell/linkedDealer'
 import { QvToolsHttpService, type PurchasedTool, type QvTool, type ToolModelChoice } from './QvToolsHttpService'
 import { ToolsWindowTexts, type ToolsWindowLabel } from './texts'
@@ -69,17 +70,30 @@ export class ToolsPurchasedCtrl {
     await this.loadLists()
   }
 
+  /** Both lists are read whatever the session answer says: a refused one shows the window with no rows. */
   private async loadLists(): Promise<void> {
-    const out = await call(this.ctx, QvToolsHttpService(this.ctx).GetQVToolsPurchasedList(), {
+    const svc = QvToolsHttpService(this.ctx)
+    let answered = false
+    const purchased = (list: PurchasedTool[] | undefined, r: ReplyObject) => {
+      answered = true
+      this.data.QvToolsPurchasedList = list && hasRows(r) ? list : []
+    }
+    await call(this.ctx, svc.GetQVToolsPurchasedList(), {
       form: 'A',
-      rows: (list) => (this.data.QvToolsPurchasedList = list),
-      noRows: () => (this.data.QvToolsPurchasedList = []),
+      absentUser: 'valid',
+      refused: (r, list) => purchased(list, r),
+      valid: (list, r) => purchased(list, r),
     })
-    if (!out.ok) return
-    void call(this.ctx, QvToolsHttpService(this.ctx).GetQvToolList(), {
+    if (!answered) return
+    const tools = (list: QvTool[] | undefined, r: ReplyObject) => {
+      if (list && hasRows(r)) this.data.QvToolList = list
+    }
+    void call(this.ctx, svc.GetQvToolList(), {
       form: 'A',
       overlay: false,
-      rows: (list) => (this.data.QvToolList = list),
+      absentUser: 'valid',
+      refused: (r, list) => tools(list, r),
+      valid: (list, r) => tools(list, r),
     })
     if (!this.data.listOpen) {
       this.data.listOpen = true

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createApp, nextTick } from 'vue'
 import { IonicVue } from '@ionic/vue'
 import { mount } from '@vue/test-utils'
-import { createFakes, json, okReply, text, type Fakes } from '../../../test/fakes'
+import { createFakes, flush, json, okReply, text, type Fakes } from '../../../test/fakes'
 import { readSettings, setAppSettings } from '@/shell/settings'
 import { QvToolsCtrl } from './QvToolsCtrl'
 import { QvToolsDtlsCtrl, videoSlide } from './QvToolsDtlsCtrl'
@@ -229,14 +229,31 @@ describe('tools bought', () => {
   })
 
   it.each([
-    ['an invalid session', INVALID, []],
     ['no object', json(null), ['Error: Problem to trnsfer data from server']],
     ['a failure', text('Down', 500), ['Error: Down']],
   ])('%s opens no window', async (_, purchased, toasts) => {
     const { f, c, shown } = setup({ purchased })
     await c.OpenTools()
     expect([shown(), f.toasts, f.overlay.count()]).toEqual([0, toasts, 0])
-    if (purchased === INVALID) expect(loggedOut(f)).toBe(true)
+  })
+
+  it.each([
+    ['the bought-tools list', 'GetQVToolsPurchasedList', [], TOOLS.length],
+    ['the tool list', 'GetQVToolList', PURCHASED, 0],
+  ])('%s is read without a session test: an invalid session shows the window with no rows and stays signed in', async (_, endpoint, bought, tools) => {
+    for (const reply of [INVALID, json({ UserValid: {} }), json({ noOfRecord: '0' })]) {
+      const { f, c, shown } = setup()
+      f.on(endpoint, reply)
+      await c.OpenTools()
+      await flush()
+      expect([shown(), c.data.QvToolsPurchasedList, c.data.QvToolList.length, f.toasts, loggedOut(f), f.overlay.count()]).toEqual([1, bought, tools, [], false, 0])
+    }
+  })
+
+  it('rows of a reply that refuses the session are taken as they come', async () => {
+    const { f, c } = setup({ purchased: json({ UserValid: { ValidUserYN: 'N' }, noOfRecord: '1', ds: { Table: PURCHASED } }) })
+    await c.OpenTools()
+    expect([c.data.QvToolsPurchasedList, loggedOut(f)]).toEqual([PURCHASED, false])
   })
 
   it('a quantity of 3 gives three serial lines of the model; "Add" waits for all three', async () => {

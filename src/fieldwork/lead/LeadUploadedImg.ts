@@ -99,6 +99,13 @@ export class LeadUploadedImg {
     }
     d.saving = true
     const alert = (text: string) => void ctx.kit.popup.alert({ title: T.uploadFailedTitle, text })
+    const stored = () => {
+      d.modalOpen = false
+      // the next opening starts afresh anyway: the picture's megabytes need not wait for it
+      d.selected_doc_display_img = DOC_PLACEHOLDER
+      ctx.common.ShowErrorToast(T.uploaded)
+      void this.GetLeadDocs()
+    }
     try {
       await call(ctx, this.svc.SaveLeadDoc({ picture: d.selected_doc_display_img, docNo: d.doc_no }), {
         form: 'A',
@@ -107,15 +114,9 @@ export class LeadUploadedImg {
         absentUser: 'logout',
         refused: (r) => (validUser(r) === 'N' ? ctx.common.logoutUser() : alert(errorToastText('A', null))),
         notObject: (body) => alert(errorToastText('A', body)),
-        // only a reply that counts a stored document is a save; any other says why in its `msg`
-        noRows: (_rec, r) => ctx.common.ShowErrorToast(str(r.msg) || errorToastText('A', null)),
-        rows: () => {
-          d.modalOpen = false
-          // the next opening starts afresh anyway: the picture's megabytes need not wait for it
-          d.selected_doc_display_img = DOC_PLACEHOLDER
-          ctx.common.ShowErrorToast(T.uploaded)
-          void this.GetLeadDocs()
-        },
+        // a reply that counts no stored document says why in its `msg`; one without a count is a save
+        noRows: (_rec, r) => (r.noOfRecord === undefined ? stored() : ctx.common.ShowErrorToast(str(r.msg) || errorToastText('A', null))),
+        rows: () => stored(),
       })
     } finally {
       d.saving = false

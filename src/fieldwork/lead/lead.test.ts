@@ -308,7 +308,7 @@ describe('lead documents', () => {
   it.each([
     ['"0" with its reason', okReply({ noOfRecord: '0', msg: 'The document could not be saved.' }), 'The document could not be saved.'],
     ['0 with its reason', okReply({ noOfRecord: 0, msg: 'No such lead.' }), 'No such lead.'],
-    ['no count and no reason', okReply({}), 'Error: Problem to trnsfer data from server'],
+    ['null and no reason', okReply({ noOfRecord: null }), 'Error: Problem to trnsfer data from server'],
   ])('a save reply counting %s stored nothing: its word, the window stays with its picture', async (_n, reply, toast) => {
     const { f, c } = await screen()
     f.on('SetLeadDocs', reply)
@@ -321,6 +321,21 @@ describe('lead documents', () => {
     expect(c.data.modalOpen).toBe(true)
     expect(c.data.selected_doc_display_img).toBe('data:image/jpeg;base64,' + PICTURE)
     expect(f.fields('GetLeadDocs')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a count', okReply({ noOfRecord: 1 })],
+    ['no count at all', okReply({ msg: 'Saved' })],
+  ])('a save reply with an accepted session and %s closes the window as uploaded', async (_n, reply) => {
+    const { f, c } = await screen()
+    f.on('SetLeadDocs', reply)
+    c.openDoc()
+    f.pictures.push(PICTURE)
+    await c.openCameraIdProof(1)
+    await c.SaveDoc()
+    await flush()
+    expect([f.toasts, c.data.modalOpen, c.data.selected_doc_display_img]).toEqual([['Document Uploaded Successfully.'], false, DOC_PLACEHOLDER])
+    expect(f.fields('GetLeadDocs')).toHaveLength(2)
   })
 
   it('a list reply without rows after a save leaves the earlier list', async () => {

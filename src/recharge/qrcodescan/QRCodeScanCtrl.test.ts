@@ -537,14 +537,15 @@ describe('back button', () => {
 })
 
 describe('the dealer search field', () => {
-  it('sends its text as it is on every change, blanks included, without the overlay', async () => {
+  it('sends its text without the outer blanks on every change, without the overlay', async () => {
     const { f, c } = await screen({ linked: true })
-    f.on('GetDealerSearchVr1', okReply({ noOfRecord: '0' }))
     let overlay = -1
     f.on('GetDealerSearchVr1', () => ((overlay = f.overlay.count()), okReply({ noOfRecord: '0' })) as never)
-    for (const t of [' ', ' r', ' r ', '']) c.keywordChanged(t)
+    for (const t of ['  Sha  ', ' r', 'রং মহল ', ' \t ', '']) c.keywordChanged(t)
     await flush()
-    expect(f.fields('GetDealerSearchVr1').map((b) => b.keyword)).toEqual([' ', ' r', ' r ', ''])
+    expect(f.fields('GetDealerSearchVr1').map((b) => b.keyword)).toEqual(['Sha', 'r', 'রং মহল', '', ''])
+    expect(f.last('GetDealerSearchVr1')!.body).toMatch(/&keyword=$/)
+    expect(f.requests.filter((r) => r.endpoint === 'GetDealerSearchVr1')[0].body).toMatch(/&keyword=Sha$/)
     expect(c.data.keyword).toBe('')
     expect(overlay).toBe(0)
   })

@@ -293,9 +293,9 @@ export class QRCodeScanCtrl {
     }
   }
 
-  /** Every change of the search field: its text goes as it is, blanks included. */
+  /** Every change of the search text, which the screen takes without its outer blanks. */
   keywordChanged(text: unknown): void {
-    this.data.keyword = typeof text === 'string' ? text : ''
+    this.data.keyword = typeof text === 'string' ? text.trim() : ''
     void this.searchDealer()
   }
 

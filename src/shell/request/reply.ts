@@ -14,10 +14,14 @@ export function isPlainObject(v: unknown): v is ReplyObject {
   return isObject(v) && !Array.isArray(v)
 }
 
-/** `ValidUserYN` of `UserValid`, or undefined when the reply lacks it. */
+/**
+ * `ValidUserYN` of `UserValid`; undefined only when the reply has no `UserValid` (or null), and null
+ * when it has one that holds no `ValidUserYN`: a session answer that is not "Y", like any other.
+ */
 export function validUser(r: ReplyObject): unknown {
   const uv = r.UserValid
-  return isObject(uv) ? uv.ValidUserYN : undefined
+  if (uv === undefined || uv === null) return undefined
+  return isObject(uv) && uv.ValidUserYN !== undefined ? uv.ValidUserYN : null
 }
 
 /** `noOfRecord` present and neither "0" nor 0: any other value, the empty text included, means rows. */
