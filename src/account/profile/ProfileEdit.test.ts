@@ -191,6 +191,17 @@ describe('profile photo', () => {
     expect(s.f.closed).toBe(false)
   })
 
+  it('a photo save answered with no address keeps the stored photo and says what came', async () => {
+    const s = setup()
+    s.f.on('UpdateProfileImage', json({ UserValid: { ValidUserYN: 'N' }, msg: 'Session expired.' }))
+    s.f.pictures.push('/9j/NEW')
+    await s.edit.openCamera(1)
+    await flush()
+    expect([s.home.profile_img, s.home.profile_img_display, s.f.ctx.local.get('usrImg')]).toEqual([STORED, STORED, STORED])
+    expect(s.f.alerts.map((a) => [a.title, a.text])).toEqual([['Profile Image!', 'Session expired.']])
+    expect(s.f.closed).toBe(false)
+  })
+
   it.each([
     ['plain text', text('Too big'), { title: 'Profile Image!', text: 'Error: Too big' }, []],
     ['the JSON null', json(null), { title: 'Profile Image!', text: 'Error: Problem to trnsfer data from server' }, []],

@@ -151,9 +151,12 @@ export class ProfileEdit {
     })
     if (!rec) return
     const address = rec.objStr
-    home.profile_img = home.profile_img_display = address
-    ctx.local.set('usrImg', address)
-    ctx.events.emit('setProfileImg', { profile_img: address })
+    // a reply that names no address (a refused one, mostly) leaves the stored photo where it was
+    if (address) {
+      home.profile_img = home.profile_img_display = address
+      ctx.local.set('usrImg', address)
+      ctx.events.emit('setProfileImg', { profile_img: address })
+    } else home.profile_img_display = home.profile_img
     await alert(rec.msg)
   }
 
