@@ -29,14 +29,22 @@ export function lazyPort<T extends object>(load: () => Promise<T>): T & { loaded
 /** The in-app browser opens its window at once and hands back a handle that the loaded frame takes over. */
 export function lazyInAppBrowser(load: () => Promise<InAppBrowserPort>): InAppBrowserPort {
   let impl: Promise<InAppBrowserPort> | null = null
+  // a load that failed (no connection) is tried again on the next use
+  const get = () =>
+    (impl ??= load().catch((e: unknown) => {
+      impl = null
+      throw e
+    }))
   return {
     open(url, target, options): InAppBrowserWindow {
-      const win = (impl ??= load()).then((p) => p.open(url, target, options))
+      const win = get().then((p) => p.open(url, target, options))
+      // a window whose frame could not load never opened: its listeners never hear anything
+      const then = (use: (w: InAppBrowserWindow) => void) => void win.then(use, () => undefined)
       return {
-        onLoadStart: (cb) => void win.then((w) => w.onLoadStart(cb)),
-        onLoadStop: (cb) => void win.then((w) => w.onLoadStop(cb)),
-        onExit: (cb) => void win.then((w) => w.onExit(cb)),
-        close: () => void win.then((w) => w.close()),
+        onLoadStart: (cb) => then((w) => w.onLoadStart(cb)),
+        onLoadStop: (cb) => then((w) => w.onLoadStop(cb)),
+        onExit: (cb) => then((w) => w.onExit(cb)),
+        close: () => then((w) => w.close()),
       }
     },
   }
