@@ -10,13 +10,17 @@ import { fileURLToPath, URL } from 'node:url'
 // page frame's swipe-back wait for, come with that screen
 const core = coreFacade()
 const firstScreenKit = [core.part('mdTransitionAnimation'), core.part('createGesture'), coreLazy('ion-router-outlet', 'createSwipeBackGesture')]
-// Every start shows the permission screen, then loads the offline screen and the kit's overlays; a
-// signed-in start goes on to home in the side-menu frame, a signed-out one to the login screen.
+// What the kit's app element loads once, when it comes up: a fetch of it that failed (no connection)
+// would never be tried again, so it comes with the first screen
+const appElementKit = ['startTapClick', 'startFocusVisible', 'startKeyboardAssist', 'startInputShims'].map((name) => coreLazy('ion-app', name))
+// Every start shows the permission screen, then loads the kit's overlays; a signed-in start goes on to
+// home in the side-menu frame, a signed-out one to the login screen. The offline screen and its toast
+// are in the first chunk: the connection may go at any moment of the start.
 const chunks = startChunks(
   [
     // asked for beside the first chunk: every start shows it
-    { name: 'start', roots: ['/src/shell/gate/permissions.vue', ...firstScreenKit], preload: true },
-    { name: 'later', roots: ['/src/shell/gate/offline.vue', '/src/platform/browser/toast.ts', '/src/platform/browser/files.ts', '/src/platform/browser/downloadManager.ts', '/src/kit/controllers.ts'] },
+    { name: 'start', roots: ['/src/shell/gate/permissions.vue', ...firstScreenKit, ...appElementKit], preload: true },
+    { name: 'later', roots: ['/src/platform/browser/files.ts', '/src/platform/browser/downloadManager.ts', '/src/kit/controllers.ts'] },
     { name: 'login', roots: ['/src/shell/login/login.vue'] },
     { name: 'home', roots: ['/src/shell/menu/menu.vue', '/src/account/profile/profile.vue'] },
   ],

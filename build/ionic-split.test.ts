@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { parseAst } from 'vite'
-import { BASE, CORE, coreFacade, FACADE, ionicSplit, PART, split } from './ionic-split'
+import { BASE, CORE, coreFacade, coreLazy, FACADE, ionicSplit, PART, split } from './ionic-split'
 
 const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/vue'), 'utf8')
 
@@ -72,6 +72,25 @@ describe('the split of the UI kit binding', () => {
     }
     // a name it defines itself stays with it
     expect(core.part('IonicSlides')).toBe(core.id)
+  })
+
+  it('finds the module a kit component loads lazily for a name, in either form of its import', () => {
+    const cases: [string, string][] = [
+      // (await import("./p.js")).name
+      ['ion-router-outlet', 'createSwipeBackGesture'],
+      // import("./p.js").then((m) => m.name(...)), several in one statement
+      ['ion-app', 'startTapClick'],
+      ['ion-app', 'startFocusVisible'],
+      ['ion-app', 'startKeyboardAssist'],
+      ['ion-app', 'startInputShims'],
+    ]
+    const files = cases.map(([component, name]) => {
+      const file = coreLazy(component, name)
+      expect(readFileSync(file, 'utf8'), name).toMatch(new RegExp(`\\b${name}\\b`))
+      return file
+    })
+    expect(new Set(files).size).toBe(cases.length)
+    expect(() => coreLazy('ion-app', 'startNothing')).toThrow(/loads no startNothing/)
   })
 
   it('fails the build when it finds no wrappers to split', () => {

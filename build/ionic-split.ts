@@ -33,7 +33,8 @@ export function coreFacade(): { id: string; part: (name: string) => string } {
 export function coreLazy(component: string, name: string): string {
   const require = createRequire(import.meta.url)
   const file = require.resolve(`${CORE}/${component}.js`, { paths: [dirname(require.resolve('@ionic/vue'))] })
-  const m = readFileSync(file, 'utf8').match(new RegExp(`import\\(["']\\./([^"']+)["']\\)\\)\\.${escapeRe(name)}\\b`))
+  // `(await import("./p.js")).name` or `import("./p.js").then((m) => m.name(...))`, with no other import between
+  const m = readFileSync(file, 'utf8').match(new RegExp(`import\\(["']\\./([^"']+)["']\\)(?:(?!import\\()[^;]){0,80}?\\.${escapeRe(name)}\\b`))
   if (!m) throw new Error(`ionic-split: ${component} loads no ${name}; the plugin does not know this release`)
   return join(dirname(file), m[1])
 }

@@ -21,6 +21,7 @@ import { listenForTypedAddress } from './shell/nav'
 import { routes } from './shell/routes'
 import { appSettings } from './shell/settings'
 import { preloadDeferred } from './platform/deferred'
+import { offlineWhenStartFilesFail } from './shell/gate/startFiles'
 
 async function main(): Promise<void> {
   const p = browserPlatform(appSettings)
@@ -41,11 +42,15 @@ async function main(): Promise<void> {
     afterFirstScreen(() => warmRoute(router, 'app.home'))
   })
   const ctx = startShell(p, router)
-  await router.isReady()
+  offlineWhenStartFilesFail(router, ctx)
+  // a first screen that cannot load has sent the app to the offline screen, which ships with it
+  await router.isReady().catch(() => undefined)
   app.mount('#app')
   afterFirstScreen(() => {
-    // what the first screen does not need loads once it has shown
+    // what the first screen does not need loads once it has shown, and again, where that failed,
+    // when the connection comes back
     preloadDeferred()
+    window.addEventListener('online', preloadDeferred)
     // with a stored session the gate most likely opens home: its frame and screen load meanwhile
     if (ctx.local.get('authToken') !== null) warmRoute(router, 'app.home')
   })

@@ -1,5 +1,5 @@
 // Modules the first screen does not need: each loads on its first use, or once the first screen shows
-// (preloadDeferred), so that the start-up path later needs no network for them (the offline screen, its toast).
+// (preloadDeferred), so that later on the app needs no network for them (the kit's overlays and pop-ups).
 
 const loaders: (() => Promise<unknown>)[] = []
 
@@ -15,7 +15,7 @@ export function deferred<T>(load: () => Promise<T>): () => Promise<T> {
   return get
 }
 
-/** Loads every deferred module; called once the first screen shows. */
+/** Loads every deferred module not yet loaded; called once the first screen shows. */
 export function preloadDeferred(): void {
   for (const load of loaders) load().catch(() => undefined)
 }

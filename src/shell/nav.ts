@@ -62,7 +62,8 @@ export function routerNav(router: Router): Nav<StateName> & { attach(): void } {
       })
     },
     go(state: StateName, params?: RouteParams) {
-      void router.push({ name: state, params: params as Record<string, string> | undefined })
+      // a screen whose files cannot be fetched is answered by the router's error handler
+      router.push({ name: state, params: params as Record<string, string> | undefined }).catch(() => undefined)
     },
     back() {
       if (stack.length < 2) return

@@ -1,8 +1,9 @@
 import type { RouteRecordRaw } from 'vue-router'
-// The landing step and the offline screen must work without a connection: the landing step ships with
-// the first chunk, the offline screen loads once the first screen shows.
+// The landing step and the offline screen must work without a connection, which may go at any moment
+// of the start (in a browser the files come over the network): both ship with the first chunk.
 import LandingPage from './gate/landing-page.vue'
-import { deferred } from '@/platform/deferred'
+import OfflinePage from './gate/offline.vue'
+import { screenFiles } from './gate/startFiles'
 
 import type { Loader, State } from './routeTypes'
 export type { StateName } from './routeTypes'
@@ -15,7 +16,7 @@ import { CATALOGUE_STATES } from '@/catalogue/routes'
 export const TOP: State[] = [
   { name: 'permissions', path: '/permissions', template: 'permissions', ctrl: 'PermissionCtrl', load: () => import('./gate/permissions.vue') },
   { name: 'landing-page', path: '/landing-page', template: 'landing-page', ctrl: 'LandingCtrl', load: async () => LandingPage , root: true },
-  { name: 'offline', path: '/offline', template: 'offline', ctrl: 'OfflineCtrl', load: deferred(() => import('./gate/offline.vue')) , root: true },
+  { name: 'offline', path: '/offline', template: 'offline', ctrl: 'OfflineCtrl', load: async () => OfflinePage, root: true },
   { name: 'device-registration', path: '/device-registration', template: 'device-registration', ctrl: 'DeviceRegCtrl', load: () => import('./registration/device-registration.vue') , root: true },
   { name: 'login', path: '/login', template: 'login', ctrl: 'LoginCtrl', load: () => import('./login/login.vue') , root: true },
   { name: 'otp', path: '/otp', template: 'otp', ctrl: 'OtpCtrl', load: () => import('./registration/otp.vue') },
@@ -36,14 +37,14 @@ const APP_FRAME: Loader = () => import('./menu/menu.vue')
 const record = (s: State): RouteRecordRaw => ({
   name: s.name,
   path: s.path,
-  component: s.load,
+  component: screenFiles(s.load),
   meta: { template: s.template, ctrl: s.ctrl },
 })
 
 export const routes: RouteRecordRaw[] = [
   ...TOP.map(record),
   // the abstract frame is never shown alone: "/app" by itself matches no state
-  { path: '/app', component: APP_FRAME, meta: { template: 'menu', ctrl: 'AppCtrl', abstract: true }, children: [...APP_CHILDREN.map(record), { path: '', redirect: '/permissions' }] },
+  { path: '/app', component: screenFiles(APP_FRAME), meta: { template: 'menu', ctrl: 'AppCtrl', abstract: true }, children: [...APP_CHILDREN.map(record), { path: '', redirect: '/permissions' }] },
   // any address that no state matches
   { path: '/:rest(.*)*', redirect: '/permissions' },
 ]

@@ -318,6 +318,37 @@ test('the dealer search: one character sends nothing, no depot refuses, a new de
   await expect(f.getByTestId('dealer-row')).toHaveText(['D-1005 - Nabil Color Point'])
 })
 
+test('the dealer search keeps every letter typed, at a painter\'s speed and fast; the list shows the newest search\'s rows', async ({ app, page, standin }) => {
+  await openSignedIn(app, { lang: 'en' })
+  await app.go('/app/dgtl-pntr-reg-dtls/0')
+  await formLoaded(page)
+  const f = form(page)
+  await f.getByTestId('depot').selectOption('DHK')
+  const dealer = input(page, 'dealer')
+  const keywords = () => app.sent('GetDealerSearch').map((r) => fieldOf(r.body, 'keyword'))
+  const searching = f.getByTestId('dealer-searching')
+  // the searches answer slowly, so each is still out while the next letters come
+  await standin.control('fault', { endpoint: 'GetDealerSearch', kind: 'delay', ms: 1000, times: 2 })
+  await dealer.pressSequentially('Matin', { delay: 150 })
+  await expect(dealer).toHaveValue('Matin')
+  await expect(dealer).toBeFocused()
+  await expect(page.locator('ion-loading')).toHaveCount(0)
+  await expect(searching).toHaveCount(0, { timeout: 8000 })
+  expect(keywords()).toEqual(['Ma', 'Mat', 'Mati', 'Matin'])
+  await expect(f.getByTestId('dealer-row')).toHaveText(['D-1003 - Matin Hardware'])
+
+  // fast, with the first search answering last: its two rows never come back
+  await f.getByTestId('dealer-clear').click()
+  await standin.control('fault', { endpoint: 'GetDealerSearch', kind: 'delay', ms: 1200, times: 1 })
+  await dealer.pressSequentially('mati')
+  await expect(dealer).toHaveValue('mati')
+  await expect(searching).toBeVisible()
+  await expect(searching).toHaveCount(0, { timeout: 8000 })
+  expect(keywords().slice(4)).toEqual(['ma', 'mat', 'mati'])
+  await expect(f.getByTestId('dealer-row')).toHaveText(['D-1003 - Matin Hardware'])
+  await expect(dealer).toBeFocused()
+})
+
 test('pictures from the camera: the bank proof through its sheet, an ID proof through its window; the sheet\'s "Cancel" keeps the picture', async ({ app, page }) => {
   await openList(app)
   await list(page).getByTestId('painter').first().click()

@@ -164,6 +164,70 @@ test.describe('start-up gate', () => {
     await context.close()
   })
 
+  // In a browser the app's files come over the network: the connection goes while some of the start's
+  // files are still to come. From the first file that matches `cutAt`, no file comes until the test
+  // brings the connection back; the page goes offline as soon as the files already on their way are in.
+  const CUTS: { moment: string; signedIn: boolean; cutAt: RegExp; lands: RegExp; shows: string }[] = [
+    { moment: 'with only the first chunk in', signedIn: false, cutAt: /\/assets\/(?!index-)[^/]+\.(js|css)$/, lands: /#\/device-registration$/, shows: '.ion-page:not(.ion-page-hidden) ion-button:has-text("Register")' },
+    { moment: "with the first screen's files in", signedIn: false, cutAt: /\/assets\/(?!index-|start-)[^/]+\.(js|css)$/, lands: /#\/device-registration$/, shows: '.ion-page:not(.ion-page-hidden) ion-button:has-text("Register")' },
+    { moment: "while the next screen's files load", signedIn: false, cutAt: /\/assets\/device-registration-[^/]+\.js$/, lands: /#\/device-registration$/, shows: '.ion-page:not(.ion-page-hidden) ion-button:has-text("Register")' },
+    // a signed-in start fetches home's files ahead while the first screen shows
+    { moment: "with the first screen's files in, signed in", signedIn: true, cutAt: /\/assets\/(?!index-|start-)[^/]+\.(js|css)$/, lands: /#\/app\/profile$/, shows: '[data-testid="screen-home"] [data-testid="bell-count"]' },
+  ]
+  for (const { moment, signedIn, cutAt, lands, shows } of CUTS) {
+    test(`a connection lost ${moment}: the offline screen and its toast; Try Again goes on without a reload and fetches the files again`, async ({ app, page, context }) => {
+      if (signedIn) {
+        await app.signIn()
+        await app.standin.sql("UPDATE profile_painters SET banner_yn = 'N'")
+      }
+      let cut: 'not yet' | 'now' | 'over' = 'not yet'
+      const failed = new Set<string>()
+      const fetched = new Set<string>()
+      const onTheirWay = new Set<unknown>()
+      const arrived = (r: unknown) => onTheirWay.delete(r)
+      page.on('requestfinished', (r) => {
+        fetched.add(r.url())
+        arrived(r)
+      })
+      page.on('requestfailed', arrived)
+      const offline = new Promise<void>((wentOffline) =>
+        page.route(/\/assets\//, async (route) => {
+          const req = route.request()
+          if (cut === 'not yet' && cutAt.test(req.url())) {
+            cut = 'now'
+            void expect.poll(() => onTheirWay.size).toBe(0).then(() => context.setOffline(true)).then(wentOffline)
+          }
+          if (cut === 'now') {
+            failed.add(req.url())
+            return route.abort('internetdisconnected')
+          }
+          onTheirWay.add(req)
+          return route.continue()
+        }),
+      )
+      await app.open()
+      await offline
+      await expect(page).toHaveURL(/#\/offline$/, { timeout: 10_000 })
+      const tryAgain = app.screen().getByRole('button', { name: 'Try Again' })
+      await expect(tryAgain).toBeVisible()
+      await expect(page.locator('ion-toast').filter({ hasText: 'Please check your internet connection.' }).last()).toBeVisible()
+      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#000000')
+      // the same run of the page goes on: a reload would lose this
+      await page.evaluate(() => ((window as { sameRun?: boolean }).sameRun = true))
+      cut = 'over'
+      await context.setOffline(false)
+      await app.settle()
+      await tryAgain.click()
+      await expect(page).toHaveURL(lands, { timeout: 10_000 })
+      await expect(page.locator(shows)).toBeVisible()
+      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#455A64')
+      expect(await page.evaluate(() => (window as { sameRun?: boolean }).sameRun)).toBe(true)
+      // every file whose fetch failed has come since
+      expect(failed.size).toBeGreaterThan(0)
+      await expect.poll(() => [...failed].filter((u) => !fetched.has(u)).map((u) => u.split('/').pop())).toEqual([])
+    })
+  }
+
   test('the update pop-up: Cancel closes the app; back does nothing while it is open', async ({ app, standin, page }) => {
     await standin.control('version', { vr_obsolete_yn: 'N', vr_msg: 'Version <b>1.6</b> is out<img src=x onerror="document.title=\'pwned\'">' })
     await app.open()

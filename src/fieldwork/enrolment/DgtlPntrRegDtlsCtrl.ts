@@ -42,6 +42,7 @@ export class DgtlPntrRegDtlsCtrl {
       ApplDlrList: [],
       keyword: '',
       disabledKeyword: false,
+      dealerSearching: 0,
       bankSheetOpen: false,
       docModalOpen: false,
       companyModalOpen: false,

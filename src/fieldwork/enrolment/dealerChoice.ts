@@ -40,7 +40,11 @@ export class DealerChoice {
     this.data.objPntr.prm_depot_location = code
   }
 
-  /** Every change of the dealer text searches, from two characters on, within the chosen depot. */
+  /**
+   * Every change of the dealer text searches, from two characters on, within the chosen depot; only
+   * the newest search's reply fills the list. The search shows its own progress bar rather than the
+   * loading overlay, which would take the focus from the field and lose what the painter types meanwhile.
+   */
   async GetDealerSearch(text: string): Promise<void> {
     const d = this.data
     d.keyword = text
@@ -51,11 +55,17 @@ export class DealerChoice {
       return
     }
     d.ApplDlrList = []
-    await call(this.ctx, this.svc.GetDealerSearch({ depot: String(depot), keyword: text }), {
-      form: 'A',
-      latest: this.dealerSearches,
-      rows: ({ dealers }) => (d.ApplDlrList = dealers),
-    })
+    d.dealerSearching++
+    try {
+      await call(this.ctx, this.svc.GetDealerSearch({ depot: String(depot), keyword: text }), {
+        form: 'A',
+        overlay: false,
+        latest: this.dealerSearches,
+        rows: ({ dealers }) => (d.ApplDlrList = dealers),
+      })
+    } finally {
+      d.dealerSearching--
+    }
   }
 
   SetUserDlrName(row: DealerItem): void {

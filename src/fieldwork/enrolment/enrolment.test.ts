@@ -188,6 +188,36 @@ describe('the dealer', () => {
     expect([c.data.keyword, c.data.objPntr.prm_linked_dlr, c.data.disabledKeyword]).toEqual(['', '', false])
   })
 
+  it('searches run without the overlay, under the field\'s own progress, and only the newest reply fills the list', async () => {
+    const { f, c } = await loaded()
+    c.chooseDepot('DHK')
+    const waiting: (() => void)[] = []
+    f.on('GetDealerSearch', (r) => {
+      const kw = r.fields.find(([k]) => k === 'keyword')![1]
+      return new Promise((res) => waiting.push(() => res(rows([{ dlr_id: kw, dlr_name: kw }]))))
+    })
+    const searches = ['Ma', 'Mat', 'Mati', 'Matin'].map((t) => c.GetDealerSearch(t))
+    await flush()
+    // the overlay would take the focus from the field: every keystroke sends its own search at once
+    expect(f.fields('GetDealerSearch').map((x) => x.keyword)).toEqual(['Ma', 'Mat', 'Mati', 'Matin'])
+    expect(f.overlay.count()).toBe(0)
+    expect(c.data.dealerSearching).toBe(4)
+    // the newest answers first; the older ones after it change nothing
+    waiting[3]()
+    await flush()
+    expect(c.data.ApplDlrList.map((d) => d.dlr_id)).toEqual(['Matin'])
+    waiting[0]()
+    waiting[2]()
+    waiting[1]()
+    await Promise.all(searches)
+    expect(c.data.ApplDlrList.map((d) => d.dlr_id)).toEqual(['Matin'])
+    expect([c.data.keyword, c.data.dealerSearching, f.overlay.count()]).toEqual(['Matin', 0, 0])
+    // a failed search ends its progress too
+    f.on('GetDealerSearch', () => 'drop')
+    await c.GetDealerSearch('Matin ')
+    expect([c.data.dealerSearching, f.toasts.at(-1)]).toEqual([0, 'Error: null'])
+  })
+
   it('an older search that answers last is dropped', async () => {
     const { f, c } = await loaded()
     c.chooseDepot('DHK')

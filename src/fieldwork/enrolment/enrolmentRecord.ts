@@ -31,6 +31,8 @@ export interface EnrolmentData {
   ApplDlrList: DealerItem[]
   keyword: string
   disabledKeyword: boolean
+  /** Dealer searches still out; the dealer field shows a progress bar meanwhile. */
+  dealerSearching: number
   /** The bank proof's source sheet is showing. */
   bankSheetOpen: boolean
   docModalOpen: boolean

@@ -10,6 +10,7 @@ import { lazyInAppBrowser, lazyPort } from './lazy'
 import { DATA_DIR } from './dataDir'
 import { browserAppLauncher } from './appLauncher'
 import { deferred } from '../deferred'
+import { browserToast } from './toast'
 import { browserAppClose, browserAppInfo, browserKeyboard, browserOpener, browserSettingsOpener, browserStatusBar, type AppIdentity } from './misc'
 
 /** `identity`: the version code and package id the browser reports as installed. */
@@ -19,11 +20,13 @@ export function browserPlatform(identity: () => AppIdentity): Platform {
   const device = browserDevice(storage)
   // the in-memory files, their opener and the downloads load once the first screen shows (or with a first use)
   const files = lazyPort(deferred(() => import('./files').then((m) => m.browserFiles())))
-  // the toast's element loads with the first toast, or once the first screen shows: the offline path needs it
-  const toast = lazyPort(deferred(() => import('./toast').then((m) => m.browserToast())))
+  // the toast's element ships with the first chunk: the offline path needs it whenever the connection goes
+  const toast = browserToast()
   const backgroundLocation = lazyPort(() => import('./backgroundLocation').then((m) => m.browserBackgroundLocation()))
-  // the location service boots with the page (it resumes its schedule), once the first screen is up
-  window.setTimeout(() => backgroundLocation.loaded().catch(() => undefined), 3000)
+  // the location service boots with the page (it resumes its schedule), once the first screen is up;
+  // without a connection then, once it is back
+  const boot = () => void backgroundLocation.loaded().catch(() => window.addEventListener('online', boot, { once: true }))
+  window.setTimeout(boot, 3000)
   return {
     // A page has no native layer: it is ready once the document is.
     ready: () =>

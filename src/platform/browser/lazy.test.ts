@@ -55,4 +55,22 @@ describe('lazy ports', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(seen).toEqual(['https://p.bd/a', 'again https://p.bd/a', 'back from https://p.bd/a', 'closed'])
   })
+
+  it('an in-app browser whose load failed (no connection) loads again at the next opening', async () => {
+    const seen: string[] = []
+    let fail = true
+    const load = vi.fn(async (): Promise<InAppBrowserPort> => {
+      if (fail) throw new TypeError('Failed to fetch dynamically imported module')
+      return { open: (url) => ({ onLoadStart: (cb) => cb(url), onLoadStop: () => undefined, onExit: () => undefined, close: () => undefined }) }
+    })
+    const browser = lazyInAppBrowser(load)
+    browser.open('https://p.bd/a', '_blank', '').onLoadStart((u) => seen.push(u))
+    await new Promise((r) => setTimeout(r, 0))
+    fail = false
+    browser.open('https://p.bd/b', '_blank', '').onLoadStart((u) => seen.push(u))
+    browser.open('https://p.bd/c', '_blank', '').onLoadStart((u) => seen.push(u))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(seen).toEqual(['https://p.bd/b', 'https://p.bd/c'])
+    expect(load).toHaveBeenCalledTimes(2)
+  })
 })

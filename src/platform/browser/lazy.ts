@@ -32,6 +32,12 @@ export function lazyPort<T extends object>(load: () => Promise<T>): T & { loaded
  */
 export function lazyInAppBrowser(load: () => Promise<InAppBrowserPort>): InAppBrowserPort {
   let impl: Promise<InAppBrowserPort> | null = null
+  // a load that failed (no connection) is tried again on the next use
+  const get = () =>
+    (impl ??= load().catch((e: unknown) => {
+      impl = null
+      throw e
+    }))
   return {
     open(url, target, options): InAppBrowserWindow {
       const starts: ((u: string) => void)[] = []
@@ -48,19 +54,21 @@ export function lazyInAppBrowser(load: () => Promise<InAppBrowserPort>): InAppBr
             }
           }
         }
-      const win = (impl ??= load()).then((p) => {
+      const win = get().then((p) => {
         const w = p.open(url, target, options)
         w.onLoadStart(each(starts))
         w.onLoadStop(each(stops))
         w.onExit(each(exits))
         return w
       })
+      win.catch(() => undefined)
       return {
         onLoadStart: (cb) => void starts.push(cb),
         onLoadStop: (cb) => void stops.push(cb),
         onExit: (cb) => void exits.push(cb),
-        backFrom: (u) => void win.then((w) => w.backFrom(u)),
-        close: () => void win.then((w) => w.close()),
+        // a window whose frame could not load never opened: its listeners never hear anything
+        backFrom: (u) => void win.then((w) => w.backFrom(u), () => undefined),
+        close: () => void win.then((w) => w.close(), () => undefined),
       }
     },
   }
