@@ -33,7 +33,7 @@ async function main(): Promise<void> {
   history.replaceState(null, '', location.pathname + location.search)
   listenForTypedAddress()
   // the browser's Back is the phone's back button
-  const routerHistory = backButtonHistory(() => createWebHashHistory())
+  const routerHistory = backButtonHistory(() => createWebHashHistory(), () => p.app.isClosed())
   const router = createRouter({ history: routerHistory, routes })
   router.afterEach((_to, _from, failure) => {
     if (!failure) routerHistory.settled()

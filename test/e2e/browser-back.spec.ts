@@ -212,6 +212,16 @@ test("on a root screen the browser's Back warns, and a second press closes the a
   await expect(shown(app, 'painter-name')).toBeVisible()
   await page.goBack()
   await app.closed()
+  // from then on Back is the browser's own, on its way out of the page: the closed app stays closed and
+  // sends nothing (the background location service posts on a schedule of its own)
+  const screens = async () => (await app.standin.requests('')).filter((r) => !/location/i.test(r.endpoint)).length
+  const sent = await screens()
+  await page.goBack()
+  await page.goBack()
+  await expect(page).not.toHaveURL(/#\/app\/profile$/)
+  await app.closed()
+  await expect(page.locator('#app')).toBeHidden()
+  expect(await screens()).toBe(sent)
 })
 
 test("the scanner's rule holds for the browser's Back: it closes the scanner, then leaves only after three seconds", async ({ app, page }) => {

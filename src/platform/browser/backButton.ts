@@ -27,9 +27,10 @@ export interface BackButtonHistory extends RouterHistory {
  *
  * A browser may pass over entries that were made without a tap, so Back can land on an older screen:
  * the browser is sent forward again to the screen on show and the press counts all the same.
- * Forward moves on as before. Must be made before anything else the router listens to.
+ * Forward moves on as before. Once the app has closed, Back is the browser's own again and leaves the
+ * closed app as it is. Must be made before anything else the router listens to.
  */
-export function backButtonHistory(make: () => RouterHistory, press: () => void = pressBackButton): BackButtonHistory {
+export function backButtonHistory(make: () => RouterHistory, closed: () => boolean, press: () => void = pressBackButton): BackButtonHistory {
   // the screen's entries carry the router's position: one per screen
   const position = (): number => Number(inner.state.position)
   // the position the router's own step is on its way to
@@ -41,6 +42,10 @@ export function backButtonHistory(make: () => RouterHistory, press: () => void =
   window.addEventListener('popstate', (ev) => {
     const st = entryOf(ev.state)
     if (!guarded || !st || typeof st.position !== 'number') return
+    if (closed()) {
+      ev.stopImmediatePropagation()
+      return
+    }
     if (expected !== null && st.position === expected) {
       expected = null
       return
