@@ -87,7 +87,8 @@ export function backButtonHistory(make: () => RouterHistory, closed: () => boole
   inner.go = (delta, triggerListeners) => {
     if (guarded && delta !== 0) {
       expected = position() + delta
-      // from the guard, each screen is two entries away; from the screen's own entry, one less
+      // from the guard, each screen is two entries away; from the screen's own entry, under its guard,
+      // one entry fewer going back and one more going forward
       delta = isGuard(history.state) ? 2 * delta : 2 * delta + 1
     }
     go(delta, triggerListeners)
