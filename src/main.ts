@@ -16,6 +16,7 @@ import './theme.css'
 import App from './App.vue'
 import { installPlatform } from './platform'
 import { browserPlatform } from './platform/browser'
+import { backButtonHistory } from './platform/browser/backButton'
 import { startShell } from './shell/start'
 import { listenForTypedAddress } from './shell/nav'
 import { routes } from './shell/routes'
@@ -32,7 +33,12 @@ async function main(): Promise<void> {
   // at the fallback, through the permission screen and the gate with its version check.
   history.replaceState(null, '', location.pathname + location.search)
   listenForTypedAddress()
-  const router = createRouter({ history: createWebHashHistory(), routes })
+  // the browser's Back is the phone's back button
+  const routerHistory = backButtonHistory(() => createWebHashHistory(), () => p.app.isClosed())
+  const router = createRouter({ history: routerHistory, routes })
+  router.afterEach((_to, _from, failure) => {
+    if (!failure) routerHistory.settled()
+  })
   const app = createApp(App).use(IonicVue, { mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: false }).use(router)
   // from the login screen a painter goes on to home: its frame and screen load while they type
   let homeWarmed = false

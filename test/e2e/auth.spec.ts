@@ -202,6 +202,8 @@ test('change password: the mismatch rule, the confirmation, then logout; the new
   await expect(s.getByText('Password does not match above')).toHaveCount(0)
   await submit.click()
   await expect(app.alert()).toContainText('Are You Sure To Change????')
+  // its buttons are read once it has come in
+  await app.presented('ion-alert')
   expect(await app.alert().getByRole('button').evaluateAll((bs) => bs.map((b) => (b as HTMLElement).innerText))).toEqual(['Cancel', 'Confirm'])
   await tapAlert(app, 'Cancel')
   await expect(app.alert()).toHaveCount(0)
