@@ -2,7 +2,7 @@
 // first, then on "go" sends them all at once and tells how each was answered. Its own work then
 // never runs on the event loop of the stand-in or of the test measuring it.
 // Started with one argument, JSON: { address, endpoint, bodies: [form text before the picture], field, size }.
-import { request } from 'node:http'
+import { post } from './testing-post.mjs'
 import { createHash, randomBytes } from 'node:crypto'
 
 const { address, endpoint, bodies, field, size } = JSON.parse(process.argv[2])
@@ -12,17 +12,7 @@ const value = escape('data:image/jpeg;base64,' + picture.toString('base64'))
 const ready = bodies.map((b) => Buffer.from(`${b}&${field}=${value}`, 'latin1'))
 const url = new URL(address + 'duduvive/' + endpoint)
 
-const send = (body) =>
-  new Promise((resolve, reject) => {
-    const headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8;', 'Content-Length': body.length }
-    const req = request({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', agent: false, headers }, (res) => {
-      const parts = []
-      res.on('data', (c) => parts.push(c))
-      res.on('end', () => resolve({ status: res.statusCode, text: Buffer.concat(parts).toString() }))
-    })
-    req.on('error', reject)
-    req.end(body)
-  })
+const send = (body) => post(url, body)
 
 process.on('message', async (m) => {
   if (m !== 'go') return process.exit(0)
