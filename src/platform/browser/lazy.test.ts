@@ -61,7 +61,7 @@ describe('lazy ports', () => {
     let fail = true
     const load = vi.fn(async (): Promise<InAppBrowserPort> => {
       if (fail) throw new TypeError('Failed to fetch dynamically imported module')
-      return { open: (url) => ({ onLoadStart: (cb) => cb(url), onLoadStop: () => undefined, onExit: () => undefined, close: () => undefined }) }
+      return { open: (url) => ({ onLoadStart: (cb) => cb(url), onLoadStop: () => undefined, onExit: () => undefined, backFrom: () => undefined, close: () => undefined }) }
     })
     const browser = lazyInAppBrowser(load)
     browser.open('https://p.bd/a', '_blank', '').onLoadStart((u) => seen.push(u))
