@@ -4,7 +4,7 @@
 // start screens each start from a fresh page, as they need their own state of the phone.
 import AxeBuilder from '@axe-core/playwright'
 import type { Browser, Locator, Page } from '@playwright/test'
-import { test, expect, App, DEVICE, launch, type Standin } from './fixtures'
+import { test, expect, App, DEVICE, launch, presentedWindow, windowGone, type Standin } from './fixtures'
 import { menuRows, openSignedIn } from './frame'
 import { STATE_NAMES, type StateName } from '../../src/shell/routeTypes'
 
@@ -74,8 +74,8 @@ const from = (parent: (app: App) => Promise<void>, tap: (page: Page) => Locator,
 const opens = (tap: (page: Page) => Locator | Promise<void>, up: string) => async (page: Page) => {
   const t = await tap(page)
   if (t) await t.click()
-  await expect(page.locator(up).last()).toBeVisible()
-  await page.waitForFunction((sel) => [...document.querySelectorAll(sel)].some((o) => !o.classList.contains('overlay-hidden')), up)
+  // a kit window is up once presented; the app's own contact chooser once it shows
+  await expect((up.startsWith('ion-') ? presentedWindow(page, up) : page.locator(up)).last()).toBeVisible()
 }
 const tapping = (selector: string) => async (page: Page) => {
   await page.locator(selector).first().click()
@@ -211,7 +211,7 @@ const ON_THEIR_OWN: { state: StateName; reach(app: App, lang: Lang): Promise<voi
       const { MENU_ITEMS, MENU_CATEGORIES } = await menuRows()
       await app.signIn(undefined, undefined, { lang, fullName: 'Rahim Uddin', approvedYN: 'Y', menuTable: JSON.stringify(MENU_ITEMS), menuCat: JSON.stringify(MENU_CATEGORIES) })
       await app.open()
-      await expect(app.page.locator('ion-modal.banner-window')).toBeVisible({ timeout: 15_000 })
+      await expect(app.window('ion-modal.banner-window')).toBeVisible({ timeout: 15_000 })
     },
     windows: [
       { name: 'banner window', open: opens(() => Promise.resolve(), 'ion-modal.banner-window'), close: tapping('ion-modal.banner-window .banner-close') },
@@ -232,8 +232,8 @@ const ON_THEIR_OWN: { state: StateName; reach(app: App, lang: Lang): Promise<voi
           await page.context().setOffline(true)
           await expect(page.locator('ion-toolbar.app-bar.bar-dark').first()).toBeAttached()
           // the menu is checked once the connection's toast has come and gone
-          await expect(page.locator('ion-toast').last()).toHaveText('Please check your internet connection.')
-          await expect(page.locator('ion-toast')).toHaveCount(0)
+          await expect(presentedWindow(page, 'ion-toast').last()).toHaveText('Please check your internet connection.')
+          await windowGone(page, 'ion-toast')
           await shown(page).locator('ion-menu-button').click()
           await expect(page.locator('ion-menu.app-menu')).toHaveClass(/show-menu/)
         },
@@ -241,7 +241,7 @@ const ON_THEIR_OWN: { state: StateName; reach(app: App, lang: Lang): Promise<voi
           await page.evaluate(() => (document.querySelector('ion-menu.app-menu') as HTMLIonMenuElement).close(false))
           await page.context().setOffline(false)
           // the connection's toast goes before the next window is checked
-          await expect(page.locator('ion-toast')).toHaveCount(0)
+          await windowGone(page, 'ion-toast')
         },
       },
       { name: 'linked-dealer window', open: opens((page) => byTestId(page, 'shortcut-dealer'), 'ion-modal.linked-dealer-window'), close: tapping('ion-modal.linked-dealer-window [data-testid="dealer-close"]') },
@@ -258,7 +258,7 @@ const ON_THEIR_OWN: { state: StateName; reach(app: App, lang: Lang): Promise<voi
       await expect(byTestId(app.page, 'permission-Camera')).toBeVisible()
       // the screen's own decision comes a second later, with its toast: checked once that has gone
       await expect(app.toast()).toHaveText('All Permissions are not allowed!')
-      await expect(app.page.locator('ion-toast')).toHaveCount(0)
+      await app.gone('ion-toast')
     },
     windows: [{ name: 'location notice', open: opens((page) => byTestId(page, 'permission-Location'), 'ion-alert') }],
   },
@@ -281,14 +281,14 @@ const ON_THEIR_OWN: { state: StateName; reach(app: App, lang: Lang): Promise<voi
       await expect(byTestId(app.page, 'permission-Camera')).toBeVisible()
       // the screen's first decision (nothing granted) is over before the grants and the cut
       await expect(app.toast()).toHaveText('All Permissions are not allowed!')
-      await expect(app.page.locator('ion-toast')).toHaveCount(0)
+      await app.gone('ion-toast')
       await app.screenCodeIn('offline')
       await app.page.context().setOffline(true)
       await app.page.context().grantPermissions(['camera', 'geolocation'])
       await byTestId(app.page, 'permission-Storage').click()
       await expect(app.page).toHaveURL(/#\/offline$/, { timeout: 15_000 })
       await expect(app.toast()).toHaveText('Please check your internet connection.')
-      await expect(app.page.locator('ion-toast')).toHaveCount(0)
+      await app.gone('ion-toast')
     },
   },
   {

@@ -95,7 +95,7 @@ test('the login help shows the stored number and device', async ({ app }) => {
   await expect(app.alert()).toContainText(`Device : ${DEVICE}`)
   await expect(app.alert().locator('b').first()).toHaveText('Mobile No. :')
   await tapAlert(app, 'OK')
-  await expect(app.alert()).toHaveCount(0)
+  await app.gone('ion-alert')
 })
 
 test('a refused login keeps what was typed; the right password signs in', async ({ app, page }) => {
@@ -116,7 +116,7 @@ test('a refused login keeps what was typed; the right password signs in', async 
 test('forgot password: a refused number keeps the sheet, an accepted one closes it and sends a password', async ({ app, page, standin }) => {
   await atLogin(app)
   await app.screen().getByText('Forgot password?').click()
-  const sheet = page.locator('ion-modal')
+  const sheet = app.window('ion-modal')
   await expect(sheet.getByRole('button', { name: 'Send', exact: true })).toBeDisabled()
   const number = sheet.locator('input[name="forgotMobile"]')
   await number.fill('01999999999')
@@ -129,14 +129,14 @@ test('forgot password: a refused number keeps the sheet, an accepted one closes 
   // the hardware back button closes the sheet; a new one opens empty
   await app.settle()
   await app.back()
-  await expect(sheet).toBeHidden()
+  await app.gone('ion-modal')
   await app.screen().getByText('Forgot password?').click()
   await expect(number).toHaveValue('')
   await number.fill(DEMO.mobile)
   await sheet.getByRole('button', { name: 'Send', exact: true }).click()
   await expect(app.alert()).toContainText('A new password has been sent to your registered mobile number.')
   await tapAlert(app, 'OK')
-  await expect(sheet).toBeHidden()
+  await app.gone('ion-modal')
   expect((await standin.requests('ForgotPassword')).map((r) => r.body)).toEqual([
     // the log masks every Token (the placeholder's text is held by the request-body unit tests)
     `UserId=8801999999999&UUID=${DEVICE}&Token=***&Mobile=01999999999`,
@@ -206,7 +206,7 @@ test('change password: the mismatch rule, the confirmation, then logout; the new
   await app.presented('ion-alert')
   expect(await app.alert().getByRole('button').evaluateAll((bs) => bs.map((b) => (b as HTMLElement).innerText))).toEqual(['Cancel', 'Confirm'])
   await tapAlert(app, 'Cancel')
-  await expect(app.alert()).toHaveCount(0)
+  await app.gone('ion-alert')
   expect(await standin.requests('ChangePassword')).toEqual([])
   await submit.click()
   await tapAlert(app, 'Confirm')

@@ -37,17 +37,17 @@ const trayNames = (page: Page) => page.getByTestId('tray-place').locator('.cmp-p
 /** Switches companies in the company sheet, then closes it with the back button. */
 async function switchCompanies(app: App, page: Page, toggles: string[]) {
   await selection(page).getByTestId('company-tab').click()
-  const sheet = page.getByTestId('company-sheet')
+  const sheet = app.window('ion-modal.cmp-company-sheet')
   await expect(sheet.getByTestId('company')).toHaveCount(4)
   await app.settle()
   for (const name of toggles) await sheet.getByTestId('company').filter({ hasText: name }).locator('ion-toggle').click()
   await app.back()
-  await expect(sheet).toBeHidden()
+  await app.gone('ion-modal.cmp-company-sheet')
 }
 
 async function switchesShown(app: App, page: Page) {
   await selection(page).getByTestId('company-tab').click()
-  const sheet = page.getByTestId('company-sheet')
+  const sheet = app.window('ion-modal.cmp-company-sheet')
   await expect(sheet.getByTestId('company')).toHaveCount(4)
   await app.settle()
   const on: string[] = []
@@ -55,7 +55,7 @@ async function switchesShown(app: App, page: Page) {
     if (await row.locator('ion-toggle').evaluate((t: HTMLIonToggleElement) => t.checked)) on.push((await row.innerText()).trim())
   }
   await app.back()
-  await expect(sheet).toBeHidden()
+  await app.gone('ion-modal.cmp-company-sheet')
   return on
 }
 
@@ -144,7 +144,8 @@ test('three products of two companies: the two refusals, a tray place removing o
   expect(await propertyNames(page)).not.toContain('Crack bridging')
   expect(await table(page).getByTestId('property').filter({ hasText: 'Finish' }).getByTestId('value').allInnerTexts()).toEqual(['Smooth matt', 'Sheen', 'Low sheen'])
 
-  const view = page.getByTestId('product-view')
+  const VIEW = 'ion-modal[data-testid="product-view"]'
+  const view = app.window(VIEW)
   for (const [i, name] of [[2, 'Weathercoat Max'], [1, 'Rangon Exterior Pro'], [0, 'Weathercoat Smooth']] as const) {
     await table(page).getByTestId('compare-col').nth(i).click()
     await expect(view.getByTestId('product-view-name')).toHaveText(name)
@@ -153,7 +154,7 @@ test('three products of two companies: the two refusals, a tray place removing o
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await app.settle()
     await view.getByTestId('product-view-close').click()
-    await expect(view).toBeHidden()
+    await app.gone(VIEW)
   }
 
   await idle(app, page)
@@ -171,7 +172,7 @@ test('the filter hides every property and brings one back in its place', async (
   const all = await propertyNames(page)
 
   await table(page).getByTestId('funnel').click()
-  const filter = page.getByTestId('filter')
+  const filter = app.window('ion-popover.cmp-filter')
   await expect(filter.getByText('Filter Properties')).toBeVisible()
   await app.settle()
   const boxes = filter.getByTestId('filter-row').locator('ion-checkbox')
@@ -200,7 +201,7 @@ test('in Bengali, and with a search that fails or a surface list without rows, w
 
   // a new pick in the surface sheet searches again
   await screen.getByTestId('surface-tab').click()
-  const sheet = page.getByTestId('surface-sheet')
+  const sheet = app.window('ion-modal.cmp-surface-sheet')
   await app.settle()
   await sheet.locator('ion-radio').filter({ hasText: 'ভেতরের দেয়াল' }).click()
   await expect(screen.getByTestId('product')).toHaveCount(2)
@@ -209,7 +210,7 @@ test('in Bengali, and with a search that fails or a surface list without rows, w
   await expect(page.locator('ion-loading')).toHaveCount(0)
   await app.settle()
   await app.back()
-  await expect(sheet).toBeHidden()
+  await app.gone('ion-modal.cmp-surface-sheet')
   await add(page, 'Easy Clean Matt')
   expect(await page.getByTestId('tray-hint').innerText()).toBe('তুলনা করার জন্য অন্য পণ্য নির্বাচন করুন')
 

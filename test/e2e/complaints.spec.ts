@@ -1,14 +1,14 @@
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect, type App } from './fixtures'
+import { test, expect, presentedWindow, type App } from './fixtures'
 import { entry, openCategory, openMenu, openSignedIn, toast } from './frame'
 
 const JPEG = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'standin', 'docs', 'painter-rahim.jpg')
 const DEMO = '8801711000001'
 
 const screen = (page: Page, name: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="screen-${name}"]`)
-const batchWindow = (page: Page) => page.locator('ion-modal.batch-window')
+const batchWindow = (page: Page) => presentedWindow(page, 'ion-modal.batch-window')
 
 /** The body's fields as the back end reads them: raw plus stays plus, %XX and %uXXXX are code units. */
 function fields(body: string): Record<string, string> {
@@ -60,12 +60,12 @@ test('a complaint under IC_02 with a batch photo is saved and shows in the list'
   await expect(batchWindow(page).locator('.batch-choice')).toHaveText(['Gallery', 'Photo'])
   await app.settle()
   await batchWindow(page).getByRole('button', { name: 'Close' }).click()
-  await expect(batchWindow(page)).toBeHidden()
+  await app.gone('ion-modal.batch-window')
   await form.getByTestId('batch-image').click()
   await expect(batchWindow(page)).toBeVisible()
   await app.settle()
   await app.back()
-  await expect(batchWindow(page)).toBeHidden()
+  await app.gone('ion-modal.batch-window')
   await expect(page).toHaveURL(/#\/app\/chat$/)
 
   await form.getByTestId('batch-image').click()
@@ -75,7 +75,7 @@ test('a complaint under IC_02 with a batch photo is saved and shows in the list'
   const picked = await chooser
   expect(await picked.element().getAttribute('data-testid')).toBe('library-input')
   await picked.setFiles(JPEG)
-  await expect(batchWindow(page)).toBeHidden()
+  await app.gone('ion-modal.batch-window')
   const shown = form.getByTestId('batch-image').locator('img')
   await expect(shown).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
   await expect.poll(() => shown.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(200)
@@ -243,7 +243,7 @@ test('in Bengali: the labels of the replies, the batch window, a sub-category co
   await expect(batchWindow(page).locator('.batch-choice')).toHaveText(['গ্যালারি', 'ক্যামেরা'])
   await app.settle()
   await batchWindow(page).getByRole('button', { name: 'বন্ধ করুন' }).click()
-  await expect(batchWindow(page)).toBeHidden()
+  await app.gone('ion-modal.batch-window')
   await form.getByTestId('product-name').locator('input').fill('ওয়েদার কোট')
 
   await form.getByTestId('category').selectOption('IC_01')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type App } from './fixtures'
+import { test, expect, presentedWindow, type App } from './fixtures'
 import { entry, openCategory, openMenu, openSignedIn } from './frame'
 
 const screen = (page: Page, name: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="screen-${name}"]`)
@@ -32,7 +32,7 @@ test('the finishes as tiles, "MRP-" alone without a price, a tap showing the til
   expect(req.body).toMatch(/^UserId=8801711000001&UUID=e2e-device-0001&Token=[^&]+&langCode=en$/)
 
   await tiles.nth(2).click()
-  const pane = page.locator('ion-modal.image-pane')
+  const pane = presentedWindow(page, 'ion-modal.image-pane')
   const picture = pane.getByRole('img', { name: 'Fullscreen Image' })
   await expect(picture).toHaveAttribute('src', /docs\/designs\/metallic-gold-tile\.jpg$/)
   await expect.poll(() => loaded(picture)).toBe(true)

@@ -2,13 +2,14 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect, type App } from './fixtures'
+import { test, expect, presentedWindow, type App } from './fixtures'
 import { openSignedIn, toast } from './frame'
 import { PHOTO, jpegOrientation, jpegSize, sentPicture, sidewaysPhoto } from './pictures'
 
 const home = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)[data-testid="screen-home"]')
-const docWindow = (page: Page) => page.locator('ion-modal.document-window')
-const form = (page: Page) => page.locator('ion-modal.certificate-form')
+const docWindow = (page: Page) => presentedWindow(page, 'ion-modal.document-window')
+const form = (page: Page) => presentedWindow(page, 'ion-modal.certificate-form')
+const sourceChooser = (page: Page) => presentedWindow(page, 'ion-modal.source-chooser')
 
 async function openHome(app: App, lang = 'en') {
   await openSignedIn(app, { lang })
@@ -66,8 +67,8 @@ test('a certificate with a description goes up upright and shows in the window a
     await save.click()
     await confirm(app, 'Are you Sure to upload data?')
     await expect(toast(page, 'Document Uploaded Successfully.')).toBeVisible()
-    await expect(form(page)).toBeHidden()
-    await expect(docWindow(page)).toBeHidden()
+    await app.gone('ion-modal.certificate-form')
+    await app.gone('ion-modal.document-window')
     await expect(home(page).getByTestId('shortcut-certificates')).toContainText('( Nos : 3 )')
 
     const [sent] = app.sent('UploadCertificate')
@@ -113,12 +114,12 @@ test('a gallery photo goes up as the camera stored it, shows as a tile, and is d
     await expect(docWindow(page).getByTestId('doc-window-title')).toHaveText('Gallery')
     await expect(docWindow(page).getByTestId('gallery-tile')).toHaveCount(1)
     await docWindow(page).getByTestId('doc-upload').click()
-    const chooser = page.locator('ion-modal.source-chooser')
+    const chooser = sourceChooser(page)
     await expect(chooser.locator('.choice')).toHaveText(['Gallery', 'Photo'])
     await pickFile(page, chooser.getByTestId('choose-gallery'), sidewaysPhoto(join(dir, 'sideways.jpg')))
     await confirm(app, 'Are you Sure to upload?')
     await expect(toast(page, 'Document Uploaded Successfully.')).toBeVisible()
-    await expect(docWindow(page)).toBeHidden()
+    await app.gone('ion-modal.document-window')
     await expect(home(page).getByTestId('shortcut-gallery')).toContainText('( Nos : 2 )')
 
     const [sent] = app.sent('UploadCertificate')
@@ -146,7 +147,7 @@ test('a gallery photo goes up as the camera stored it, shows as a tile, and is d
     await tiles.nth(1).getByTestId('tile-remove').click()
     await confirm(app, 'Are you Sure to remove?')
     await expect(toast(page, 'Document deleted successfully.')).toBeVisible()
-    await expect(docWindow(page)).toBeHidden()
+    await app.gone('ion-modal.document-window')
     await expect(home(page).getByTestId('shortcut-gallery')).toContainText('( Nos : 1 )')
     const [del] = await standin.requests('DeleteUploadedDocument')
     expect(del.body).toMatch(new RegExp(`&DocId=${row.doc_id}$`))
@@ -201,7 +202,7 @@ test("a delete's reload brings the two lists alone: home's labels keep their fix
   await docWindow(page).getByTestId('gallery-tile').first().getByTestId('tile-remove').click()
   await confirm(app, 'Are you Sure to remove?')
   await expect(toast(page, 'Document deleted successfully.')).toBeVisible()
-  await expect(docWindow(page)).toBeHidden()
+  await app.gone('ion-modal.document-window')
   await expect(home(page).getByTestId('shortcut-gallery')).toContainText('( Nos : 0 )')
   // the reload has come (the back end's own label for this entry is another)
   expect((await standin.requests('GetUserInfo')).length).toBe(2)
@@ -212,7 +213,7 @@ test('a gallery photo from the camera', async ({ app, page, standin }) => {
   await openHome(app)
   await home(page).getByTestId('shortcut-gallery').click()
   await docWindow(page).getByTestId('doc-upload').click()
-  await page.locator('ion-modal.source-chooser').getByTestId('choose-camera').click()
+  await sourceChooser(page).getByTestId('choose-camera').click()
   await expect(page.locator('#camera-view video')).toBeVisible()
   await page.getByTestId('camera-shutter').click()
   await confirm(app, 'Are you Sure to upload?')
@@ -223,10 +224,10 @@ test('a gallery photo from the camera', async ({ app, page, standin }) => {
   // the camera's frame cancelled: nothing goes up
   await home(page).getByTestId('shortcut-gallery').click()
   await docWindow(page).getByTestId('doc-upload').click()
-  await page.locator('ion-modal.source-chooser').getByTestId('choose-camera').click()
+  await sourceChooser(page).getByTestId('choose-camera').click()
   await page.locator('#camera-view').getByRole('button', { name: 'Cancel' }).click()
   await expect(page.locator('#camera-view')).toHaveCount(0)
-  await expect(app.alert()).toHaveCount(0)
+  await app.gone('ion-alert')
   expect(await standin.requests('UploadCertificate')).toHaveLength(1)
 })
 
@@ -235,14 +236,14 @@ test('in Bengali the windows take their titles from the labels and the chooser s
   await home(page).getByTestId('shortcut-gallery').click()
   await expect(docWindow(page).getByTestId('doc-window-title')).toHaveText('গ্যালারি')
   await docWindow(page).getByTestId('doc-upload').click()
-  await expect(page.locator('ion-modal.source-chooser .choice')).toHaveText(['গ্যালারি', 'ক্যামেরা'])
+  await expect(sourceChooser(page).locator('.choice')).toHaveText(['গ্যালারি', 'ক্যামেরা'])
   // the sheet takes the back button once it has come in
   await app.presented('ion-modal.source-chooser')
   await app.back()
-  await expect(page.locator('ion-modal.source-chooser')).toBeHidden()
+  await app.gone('ion-modal.source-chooser')
   await app.settle()
   await app.back()
-  await expect(docWindow(page)).toBeHidden()
+  await app.gone('ion-modal.document-window')
   await home(page).getByTestId('shortcut-certificates').click()
   await expect(docWindow(page).getByTestId('doc-window-title')).toHaveText('সার্টিফিকেট')
   await docWindow(page).getByTestId('doc-upload').click()
@@ -287,10 +288,10 @@ test('an upload that answers with no object closes both windows before its alert
   await confirm(app, 'Are you Sure to upload data?')
   await expect(app.alert().locator('.alert-title')).toHaveText('Profile Image!')
   await expect(app.alert()).toContainText('Error: Server busy')
-  await expect(form(page)).toBeHidden()
-  await expect(docWindow(page)).toBeHidden()
+  await app.gone('ion-modal.certificate-form')
+  await app.gone('ion-modal.document-window')
   await app.alert().getByRole('button', { name: 'OK' }).click()
-  await expect(app.alert()).toHaveCount(0)
+  await app.gone('ion-alert')
   await expect(toast(page, 'Document Uploaded Successfully.')).toHaveCount(0)
   expect(await standin.sql("SELECT * FROM profile_documents WHERE doc_type = 'cer_02'")).toHaveLength(2)
 })
@@ -303,7 +304,7 @@ test('where the device has no camera, "Photo" asks the file chooser for one', as
   await home(page).getByTestId('shortcut-gallery').click()
   await docWindow(page).getByTestId('doc-upload').click()
   const chooser = page.waitForEvent('filechooser')
-  await page.locator('ion-modal.source-chooser').getByTestId('choose-camera').click()
+  await sourceChooser(page).getByTestId('choose-camera').click()
   const fc = await chooser
   expect(await fc.element().getAttribute('capture')).toBe('environment')
   await fc.setFiles(PHOTO)

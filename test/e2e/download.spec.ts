@@ -1,5 +1,5 @@
 // The document routines on a screen of their own (test/e2e/harness), against the stand-in's documents.
-import { expect } from './fixtures'
+import { expect, presentedWindow } from './fixtures'
 import { harnessTest } from './harness/server'
 import type { Page } from '@playwright/test'
 import { recordProgress, shownText, toast } from './frame'
@@ -20,7 +20,7 @@ test.beforeEach(async ({ app, page }) => {
 })
 
 test('zoomImage shows a picture in the pane, which its Close button and back both close', async ({ app, page }) => {
-  const pane = page.locator('ion-modal.image-pane')
+  const pane = presentedWindow(page, 'ion-modal.image-pane')
   await run(page, 'zoomImage', doc(app.standin.url, 'shade-card.png'))
   const img = pane.getByAltText('Fullscreen Image')
   await expect(img).toBeVisible()
@@ -28,7 +28,7 @@ test('zoomImage shows a picture in the pane, which its Close button and back bot
   await app.settle()
   await pane.getByRole('button', { name: 'Close' }).click()
   await expect(img).toHaveCount(0)
-  await expect(pane).not.toBeVisible()
+  await app.gone('ion-modal.image-pane')
 
   await run(page, 'zoomImage', doc(app.standin.url, 'shade-card.png'))
   await expect(img).toBeVisible()
@@ -48,7 +48,7 @@ test('zoomImage hands a document to the download, which opens it with its type; 
   await expect(page.locator('[data-testid="state"]')).toHaveText('ANNUAL-REPORT.PDF|')
   // its overlay and toast gone before the next
   await expect(page.locator('ion-loading')).toHaveCount(0)
-  await expect(page.locator('ion-toast')).toHaveCount(0)
+  await app.gone('ion-toast')
 
   const viewer = context.waitForEvent('page')
   await run(page, 'zoomImage', doc(app.standin.url, 'painter-guide.pdf'))
@@ -123,19 +123,19 @@ test('showImage opens a JPEG or PNG row in the photo viewer and refuses other ki
 })
 
 test('the date picker keeps the letter case of its buttons, and back closes it', async ({ app, page }) => {
-  const picker = page.locator('ion-modal.date-popup')
+  const picker = presentedWindow(page, 'ion-modal.date-popup')
   await page.getByRole('button', { name: 'datePicker', exact: true }).click()
   await expect(picker.getByText('Select a Date')).toBeVisible()
   for (const name of ['Set', 'Today', 'Close']) expect(await shownText(picker.getByRole('button', { name, exact: true }))).toBe(name)
   await app.settle()
   await app.back()
-  await expect(picker).toHaveCount(0)
+  await app.gone('ion-modal.date-popup')
   await expect(page.getByTestId('picked-date')).toHaveText('')
   // the screen under it stays
   await expect(page.getByRole('button', { name: 'zoomImage' })).toBeVisible()
   await page.getByRole('button', { name: 'datePicker', exact: true }).click()
   await app.settle()
   await picker.getByRole('button', { name: 'Set', exact: true }).click()
-  await expect(picker).toHaveCount(0)
+  await app.gone('ion-modal.date-popup')
   await expect(page.getByTestId('picked-date')).not.toHaveText('')
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type App } from './fixtures'
+import { test, expect, presentedWindow, windowGone, type App } from './fixtures'
 import { openSignedIn, toast } from './frame'
 import { PHOTO, fieldOf } from './pictures'
 
@@ -8,8 +8,8 @@ const form = (page: Page) => screen(page, 'dgtl-pntr-reg-dtls')
 const list = (page: Page) => screen(page, 'dgtl-pntr-reg-list')
 const input = (page: Page, id: string) => form(page).locator(`[data-testid="${id}"] input`)
 const proof = (page: Page, name: string) => form(page).getByTestId('id-proof').filter({ hasText: name })
-const docWindow = (page: Page) => page.locator('ion-modal.id-proof-window')
-const companyWindow = (page: Page) => page.locator('ion-modal.company-window')
+const docWindow = (page: Page) => presentedWindow(page, 'ion-modal.id-proof-window')
+const companyWindow = (page: Page) => presentedWindow(page, 'ion-modal.company-window')
 
 /** The registered painters, reached by their address (no menu entry opens them). */
 async function openList(app: App, lang = 'en') {
@@ -39,15 +39,15 @@ async function giveProof(page: Page, name: string, no: string) {
   await pickFromLibrary(page, () => w.getByTestId('pick-gallery').click())
   await expect(w.getByTestId('picked-picture')).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
   await w.getByTestId('doc-save').click()
-  await expect(w).toBeHidden()
+  await windowGone(page, 'ion-modal.id-proof-window')
   await expect(proof(page, name).getByTestId('id-proof-no')).toHaveText(no)
 }
 
 async function confirmSubmit(page: Page) {
   await form(page).getByTestId('submit').click()
-  await expect(page.locator('ion-alert')).toContainText('Are you sure to submit?')
-  await expect(page.locator('ion-alert .alert-title')).toHaveText('DUDUVIVE APP')
-  await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click()
+  await expect(presentedWindow(page, 'ion-alert')).toContainText('Are you sure to submit?')
+  await expect(presentedWindow(page, 'ion-alert').locator('.alert-title')).toHaveText('DUDUVIVE APP')
+  await presentedWindow(page, 'ion-alert').getByRole('button', { name: 'Confirm' }).click()
 }
 
 const detailsOf = (body: string) => ({ m: JSON.parse(fieldOf(body, 'mstrData')), d: JSON.parse(fieldOf(body, 'dtlsData')) })
@@ -73,7 +73,7 @@ test('a new painter with a bank proof, two ID proofs and two companies is listed
   await input(page, 'prm_bank_ac_no').fill('001122334455')
 
   await f.getByTestId('bank-proof').click()
-  const sheet = page.locator('ion-action-sheet')
+  const sheet = presentedWindow(page, 'ion-action-sheet')
   await expect(sheet.locator('.action-sheet-title')).toHaveText('Choose Image Source')
   expect(await sheet.locator('button').evaluateAll((b) => b.map((e) => (e as HTMLElement).innerText.trim()))).toEqual(['Camera', 'Gallery', 'Cancel'])
   await pickFromLibrary(page, () => sheet.getByRole('button', { name: 'Gallery' }).click())
@@ -196,7 +196,7 @@ test('each check refuses with its own text, in order, and the ID-proof window\'s
   await input(page, 'prm_bank_ac_no').fill('1234')
   await refuses('Proof of bank account is mandatory.')
   await f.getByTestId('bank-proof').click()
-  await pickFromLibrary(page, () => page.locator('ion-action-sheet').getByRole('button', { name: 'Gallery' }).click())
+  await pickFromLibrary(page, () => presentedWindow(page, 'ion-action-sheet').getByRole('button', { name: 'Gallery' }).click())
   await expect(f.getByTestId('bank-proof-picture')).toBeVisible()
   await refuses('Depot/Location selection is mandatory.')
   await f.getByTestId('depot').selectOption('CTG')
@@ -218,7 +218,7 @@ test('each check refuses with its own text, in order, and the ID-proof window\'s
   await expect(toast(page, 'Please upload a document!')).toBeVisible()
   // cancel keeps the row as it was
   await w.getByTestId('doc-cancel').click()
-  await expect(w).toBeHidden()
+  await windowGone(page, 'ion-modal.id-proof-window')
   await expect(proof(page, 'Driving Licence').getByTestId('id-proof-no')).toHaveText('Not given')
   await giveProof(page, 'Driving Licence', 'DL-77')
 
@@ -256,8 +256,8 @@ test('each check refuses with its own text, in order, and the ID-proof window\'s
   await input(page, 'prm_pin').fill('4000')
   // all given: the confirmation; "Cancel" sends nothing
   await f.getByTestId('submit').click()
-  await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click()
-  await expect(page.locator('ion-alert')).toHaveCount(0)
+  await presentedWindow(page, 'ion-alert').getByRole('button', { name: 'Cancel' }).click()
+  await windowGone(page, 'ion-alert')
   expect(app.sent('PainterRegistrationSubmit')).toEqual([])
   // everything typed is still there
   await expect(input(page, 'prm_painter_name')).toHaveValue('Rina')
@@ -284,10 +284,10 @@ test('the address cascade: a new Bibhag clears its district and station, a new d
   await proof(page, 'Passport').click()
   await expect(docWindow(page).getByTestId('doc-delete')).toHaveCount(0)
   await docWindow(page).getByTestId('doc-cancel').click()
-  await expect(docWindow(page)).toBeHidden()
+  await windowGone(page, 'ion-modal.id-proof-window')
   await proof(page, 'National ID').click()
   await docWindow(page).getByTestId('doc-delete').click()
-  await expect(docWindow(page)).toBeHidden()
+  await windowGone(page, 'ion-modal.id-proof-window')
   await expect(proof(page, 'National ID').getByTestId('id-proof-no')).toHaveText('Not given')
   await expect(proof(page, 'National ID').getByTestId('id-proof-picture')).toHaveCount(0)
   const bodies = (e: string, k: string) => app.sent(e).map((r) => fieldOf(r.body, k))
@@ -356,11 +356,11 @@ test('pictures from the camera: the bank proof through its sheet, an ID proof th
   const f = form(page)
   const stored = await f.getByTestId('bank-proof-picture').getAttribute('src')
   await f.getByTestId('bank-proof').click()
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click()
-  await expect(page.locator('ion-action-sheet')).toBeHidden()
+  await presentedWindow(page, 'ion-action-sheet').getByRole('button', { name: 'Cancel' }).click()
+  await windowGone(page, 'ion-action-sheet')
   await expect(f.getByTestId('bank-proof-picture')).toHaveAttribute('src', stored!)
   await f.getByTestId('bank-proof').click()
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'Camera' }).click()
+  await presentedWindow(page, 'ion-action-sheet').getByRole('button', { name: 'Camera' }).click()
   await expect(page.locator('#camera-view video')).toBeVisible()
   await page.getByTestId('camera-shutter').click()
   await expect(f.getByTestId('bank-proof-picture')).toHaveAttribute('src', /^data:image\/jpeg;base64,/)

@@ -25,22 +25,64 @@ export interface Standin {
   sql<T = unknown>(sql: string, params?: unknown[]): Promise<T>
 }
 
+/** Marks a kit window that has come in whole and is not on its way out. */
+const PRESENTED = 'data-presented'
+
 /**
  * Runs in every page before the app: records each overlay's way in and out through the kit's will/did
- * events, so a test can tell a window that is still coming in (or fading out) from one that is up.
+ * events, so a test can tell a window that is still coming in (or fading out) from one that is up. A
+ * window that is up carries `data-presented` until it starts to leave.
  */
-function trackOverlays() {
+function trackOverlays(presented: string) {
   const w = window as unknown as { __overlays?: WeakMap<EventTarget, 'in' | 'up' | 'out' | 'gone'> }
   if (w.__overlays) return
   const states = (w.__overlays = new WeakMap())
   const kinds = ['Modal', 'Alert', 'Toast', 'Popover', 'ActionSheet', 'Loading', 'Picker']
-  const on = (name: string, state: 'in' | 'up' | 'out' | 'gone') => document.addEventListener(name, (e) => states.set(e.target!, state), true)
+  const on = (name: string, state: 'in' | 'up' | 'out' | 'gone') =>
+    document.addEventListener(
+      name,
+      (e) => {
+        states.set(e.target!, state)
+        if (e.target instanceof Element) e.target.toggleAttribute(presented, state === 'up')
+      },
+      true,
+    )
   for (const k of kinds) {
     on(`ion${k}WillPresent`, 'in')
     on(`ion${k}DidPresent`, 'up')
     on(`ion${k}WillDismiss`, 'out')
     on(`ion${k}DidDismiss`, 'gone')
   }
+}
+
+/**
+ * The kit windows matching `selector` (a modal window, a sheet, a pop-up, a toast) that have come in
+ * whole and are not on their way out: a test reads and taps a window only through these, and a
+ * Playwright assertion on them waits by itself until the window is up.
+ */
+export function presentedWindow(page: Page, selector: string) {
+  return page.locator(selector).and(page.locator(`[${PRESENTED}]`))
+}
+
+/**
+ * Waits until no kit window matching `selector` shows: none up, coming in or on its way out (a window
+ * the kit keeps in the page once closed counts as gone). A test waits for this before it goes on
+ * under a window it has closed.
+ */
+export async function windowGone(page: Page, selector: string) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate((sel) => {
+          const states = (window as unknown as { __overlays?: WeakMap<Element, string> }).__overlays
+          return [...document.querySelectorAll(sel)].filter((o) => {
+            const state = states?.get(o)
+            return state ? state !== 'gone' : !o.classList.contains('overlay-hidden')
+          }).length
+        }, selector),
+      { message: `every ${selector} gone` },
+    )
+    .toBe(0)
 }
 
 export async function launch(args: string[] = []): Promise<Browser> {
@@ -59,7 +101,7 @@ export class App {
   private readonly replies: string[] = []
   /** The app in a page that has not loaded yet, watched so that `settle` and `presented` can tell what moves. */
   static async on(page: Page, standin: Standin) {
-    await page.addInitScript(trackOverlays)
+    await page.addInitScript(trackOverlays, PRESENTED)
     return new App(page, standin)
   }
   private constructor(readonly page: Page, readonly standin: Standin) {
@@ -172,11 +214,21 @@ export class App {
     }, selector)
     await this.settle()
   }
-  toast() {
-    return this.page.locator('ion-toast').last()
+  /** The windows matching `selector` that are up (see `presentedWindow`). */
+  window(selector: string) {
+    return presentedWindow(this.page, selector)
   }
+  /** The newest toast that is up. */
+  toast() {
+    return this.window('ion-toast').last()
+  }
+  /** The alert that is up. */
   alert() {
-    return this.page.locator('ion-alert')
+    return this.window('ion-alert')
+  }
+  /** Waits until no window matching `selector` shows (see `windowGone`). */
+  async gone(selector: string) {
+    await windowGone(this.page, selector)
   }
   async closed() {
     await expect(this.page.locator('#app-closed')).toBeVisible()

@@ -1,7 +1,7 @@
 // Helpers of the signed-in frame's browser tests: a signed-in painter with the stored menu rows.
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
-import { expect, type App } from './fixtures'
+import { expect, presentedWindow, type App } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
@@ -45,7 +45,9 @@ export async function openMenu(page: Page) {
   await page.mouse.move(120, height / 2, { steps: 6 })
   await page.mouse.move(300, height / 2, { steps: 6 })
   await page.mouse.up()
+  // the class comes as the menu starts to move; a tap waits until it has come in whole
   await expect(menu(page)).toHaveClass(/show-menu/)
+  await expect.poll(() => menu(page).evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true)
   await settled()
 }
 
@@ -59,8 +61,8 @@ export async function openCategory(page: Page, code: string | number) {
 export const category = (page: Page, code: string | number) => menu(page).locator(`ion-item.menu-category[data-testid="menu-category-${code}"]`)
 export const entry = (page: Page, name: string) => menu(page).locator('ion-item.menu-entry', { hasText: name })
 
-/** The toast that shows a text (several may stand one above the other). */
-export const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text })
+/** The toast that shows a text, once it is up (several may stand one above the other). */
+export const toast = (page: Page, text: string) => presentedWindow(page, 'ion-toast').filter({ hasText: text })
 
 /** Records every text the download progress overlay shows, from the start of the page. */
 export async function recordProgress(page: Page) {

@@ -26,17 +26,18 @@ test.describe('start-up gate', () => {
 
   test('an Android 13 phone lists five groups', async ({ browser, standin }) => {
     const ctx = await browser.newContext({ userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36', permissions: [] })
-    const page = await ctx.newPage()
-    await page.goto(standin.url)
+    const app = await App.on(await ctx.newPage(), standin)
+    const page = app.page
+    await app.open()
     const rows = page.locator('ion-item[data-testid^="permission-"]')
     await expect(rows).toHaveCount(5)
     await expect(rows).toHaveText(['Camera', 'Image', 'Video', 'Audio', 'Location'])
     // camera and location not granted: the screen stays and says so
-    await expect(page.locator('ion-toast')).toHaveText('All Permissions are not allowed!')
+    await expect(app.toast()).toHaveText('All Permissions are not allowed!')
     await page.locator('[data-testid="permission-Location"]').click()
-    await expect(page.locator('ion-alert')).toContainText('Background Location Access')
-    await expect(page.locator('ion-alert')).toContainText("This data will be uploaded to Deravo's Server.")
-    await expect(page.getByRole('button', { name: 'CONFIRM' })).toBeVisible()
+    await expect(app.alert()).toContainText('Background Location Access')
+    await expect(app.alert()).toContainText("This data will be uploaded to Deravo's Server.")
+    await expect(app.alert().getByRole('button', { name: 'CONFIRM' })).toBeVisible()
     await ctx.close()
   })
 
@@ -157,7 +158,7 @@ test.describe('start-up gate', () => {
     await expect(app.toast().last()).toHaveText('Press back button again to exit.')
     await context.setOffline(false)
     // the warning goes before Try Again is tapped
-    await expect(page.locator('ion-toast')).toHaveCount(0)
+    await app.gone('ion-toast')
     await app.screen().getByRole('button', { name: 'Try Again' }).click()
     await expect(page).toHaveURL(/#\/device-registration$/, { timeout: 8000 })
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#455A64')
@@ -231,7 +232,7 @@ test.describe('start-up gate', () => {
   test('the update pop-up: Cancel closes the app; back does nothing while it is open', async ({ app, standin, page }) => {
     await standin.control('version', { vr_obsolete_yn: 'N', vr_msg: 'Version <b>1.6</b> is out<img src=x onerror="document.title=\'pwned\'">' })
     await app.open()
-    const pop = page.locator('ion-alert')
+    const pop = app.alert()
     await expect(pop).toContainText('New Update!', { timeout: 8000 })
     await expect(pop.locator('b')).toHaveText('1.6')
     await expect(pop.getByRole('button', { name: 'Update' })).toBeVisible()
@@ -251,7 +252,7 @@ test.describe('start-up gate', () => {
   test('an obsolete version leaves no way out of the pop-up', async ({ app, standin, page }) => {
     await standin.control('version', { vr_obsolete_yn: 'Y', vr_msg: 'Please update.' })
     await app.open()
-    const pop = page.locator('ion-alert')
+    const pop = app.alert()
     await expect(pop).toContainText('Please update.', { timeout: 8000 })
     await expect(pop.locator('button.alert-button')).toHaveCount(0)
     await app.settle()
@@ -282,7 +283,7 @@ test('going offline darkens the side menu header and shows the toast; online bri
   await context.setOffline(true)
   await expect(bar).toHaveAttribute('color', 'dark')
   // a request of home's still under way may fail on the way and toast too
-  await expect(page.locator('ion-toast').filter({ hasText: 'Please check your internet connection.' })).toHaveCount(1)
+  await expect(app.window('ion-toast').filter({ hasText: 'Please check your internet connection.' })).toHaveCount(1)
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#000000')
   await context.setOffline(false)
   await expect(bar).toHaveAttribute('color', 'primary')

@@ -24,14 +24,14 @@ const ddmmyyyy = (d: Date) => [d.getDate(), d.getMonth() + 1].map((n) => String(
 /** Picks a day in the app's date picker, opened from one of the two date fields. */
 async function pickDate(app: App, field: 'from-date' | 'to-date', d: Date) {
   await screen(app.page, 'PaymentHistory').getByTestId(field).click()
-  const picker = app.page.locator('ion-modal.date-popup')
+  const picker = app.window('ion-modal.date-popup')
   await expect(picker.getByText('Select a Date')).toBeVisible()
   await app.settle()
   await picker.getByLabel('Year', { exact: true }).selectOption(String(d.getFullYear()))
   await picker.getByLabel('Month', { exact: true }).selectOption(String(d.getMonth()))
   await picker.locator('.dp-grid button').getByText(String(d.getDate()), { exact: true }).click()
   await picker.getByRole('button', { name: 'Set', exact: true }).click()
-  await expect(picker).toHaveCount(0)
+  await app.gone('ion-modal.date-popup')
 }
 
 test.describe('payment history', () => {

@@ -1,6 +1,6 @@
 // The home screen's tools-bought, sub-painter and profile-edit windows, opened as the home will open them, on a screen
 // of their own (test/e2e/harness, at #/windows): the home offers no control for them yet.
-import { expect } from './fixtures'
+import { expect, presentedWindow, windowGone } from './fixtures'
 import { harnessTest } from './harness/server'
 import type { Page } from '@playwright/test'
 import { toast } from './frame'
@@ -8,8 +8,8 @@ import { fieldOf } from './pictures'
 
 const test = harnessTest()
 
-const toolsWindow = (page: Page) => page.locator('ion-modal.tools-purchased-window')
-const addWindow = (page: Page) => page.locator('ion-modal.add-jv-tools')
+const toolsWindow = (page: Page) => presentedWindow(page, 'ion-modal.tools-purchased-window')
+const addWindow = (page: Page) => presentedWindow(page, 'ion-modal.add-jv-tools')
 const settle = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 
 test.beforeEach(async ({ app, page }) => {
@@ -103,7 +103,7 @@ test('the add window stays open while the save is out, and keeps the serial when
   await expect(w.getByTestId('tool-choice')).toHaveCount(0)
   await settle(page)
   await toolsWindow(page).getByTestId('close-tools').click()
-  await expect(toolsWindow(page)).toHaveCount(0)
+  await windowGone(page, 'ion-modal.tools-purchased-window')
 })
 
 test('the sub-painter window: a notice for none, otherwise one dial line each', async ({ page }) => {
@@ -114,14 +114,14 @@ test('the sub-painter window: a notice for none, otherwise one dial line each', 
 
   await page.locator('[data-testid="count"] input').fill('4')
   await page.getByRole('button', { name: 'Sub-painters' }).click()
-  const w = page.locator('ion-modal.sub-painter-window')
+  const w = presentedWindow(page, 'ion-modal.sub-painter-window')
   const lines = w.getByTestId('sub-painter-line')
   await expect(lines).toHaveCount(4)
   expect(await w.locator('ion-title').innerText()).toBe('Sub Painters')
   expect(await lines.evaluateAll((l) => l.map((a) => a.getAttribute('href')))).toEqual(['tel:01811000301', 'tel:01811000302', 'tel:01811000303', 'tel:+8801811000304'])
   await settle(page)
   await w.getByTestId('close-sub-painters').click()
-  await expect(w).toHaveCount(0)
+  await windowGone(page, 'ion-modal.sub-painter-window')
 })
 
 test('the profile edit sends what it loaded as it came and what was typed without its outer blanks', async ({ app, page, standin }) => {
@@ -130,14 +130,14 @@ test('the profile edit sends what it loaded as it came and what was typed withou
   await page.getByRole('button', { name: 'Load profile' }).click()
   await expect(page.getByTestId('profile-name')).not.toBeEmpty()
   await page.getByRole('button', { name: 'Edit profile' }).click()
-  const w = page.locator('ion-modal.profile-edit-window')
+  const w = presentedWindow(page, 'ion-modal.profile-edit-window')
   await expect(w.getByTestId('edit-bank-name')).toHaveValue(' Sonali Bank')
   await settle(page)
   await w.getByTestId('edit-name').fill('  Rahim U ')
   await w.getByTestId('bank-no-B02').fill(' 01711000009 ')
   await w.getByTestId('edit-submit').click()
   // a saved profile closes the window and is loaded again
-  await expect(w).toBeHidden()
+  await windowGone(page, 'ion-modal.profile-edit-window')
   const [sent] = app.sent('UpdateUserProfile')
   const field = (name: string) => JSON.parse(fieldOf(sent.body, name))
   expect(field('userProfileJson')).toMatchObject({ UserFirstName: 'Rahim U', usp_interest: 'Exterior ', bank_name: ' Sonali Bank' })

@@ -53,10 +53,12 @@ function layoutShift(a: { view: { width: number; height: number }; cards: Box[] 
   return (covered / (width * height)) * (Math.min(farthest, Math.max(width, height)) / Math.max(width, height))
 }
 
+const banner = (app: App) => app.window('ion-modal.banner-window')
+
 async function closeBanner(app: App, page: Page) {
-  await expect(page.getByTestId('home-banner').first()).toBeVisible()
+  await expect(banner(app).getByTestId('home-banner').first()).toBeVisible()
   // named in the screen's language
-  await page.getByRole('button', { name: /^(Close banner|ব্যানার বন্ধ করুন)$/ }).click()
+  await banner(app).getByRole('button', { name: /^(Close banner|ব্যানার বন্ধ করুন)$/ }).click()
   await expect(page.locator('ion-modal.banner-window')).toHaveCount(1)
   await expect(page.getByTestId('home-banner').first()).toBeHidden()
   await app.settle()
@@ -153,10 +155,10 @@ test('the recharge entry opens the token recharge and the balance box the statem
 
 test('the banner window turns its pictures by itself and shows only when the back end allows it', async ({ app, page, standin }) => {
   await openHome(app, page)
-  const slides = page.getByTestId('home-banner')
+  const slides = banner(app).getByTestId('home-banner')
   await expect(slides).toHaveCount(3)
-  await expect(page.getByRole('tab', { name: 'Slide 1' })).toHaveAttribute('aria-selected', 'true')
-  await expect(page.getByRole('tab', { name: 'Slide 2' })).toHaveAttribute('aria-selected', 'true', { timeout: 6000 })
+  await expect(banner(app).getByRole('tab', { name: 'Slide 1' })).toHaveAttribute('aria-selected', 'true')
+  await expect(banner(app).getByRole('tab', { name: 'Slide 2' })).toHaveAttribute('aria-selected', 'true', { timeout: 6000 })
   await closeBanner(app, page)
   expect((await standin.requests('InsertUpdateDashboardImageDetails')).length).toBe(1)
 })
@@ -184,8 +186,9 @@ test('the insurance window lists the benefits safely and downloads a benefit doc
   const h = await openHome(app, page)
   await closeBanner(app, page)
   await h.getByTestId('shortcut-insurance').click()
-  const rows = page.getByTestId('insurance')
-  await expect(page.getByText('Insurance Details')).toBeVisible()
+  const insurance = app.window('ion-modal.insurance-window')
+  const rows = insurance.getByTestId('insurance')
+  await expect(insurance.getByText('Insurance Details')).toBeVisible()
   await expect(rows).toHaveCount(2)
   await expect(rows.nth(0)).toContainText('Jibon Life Insurance')
   await expect(rows.nth(0)).toContainText('Accident cover')
@@ -193,21 +196,21 @@ test('the insurance window lists the benefits safely and downloads a benefit doc
   await expect(rows.nth(1).locator('img')).toHaveAttribute('src', /img\/default\.jpg$/)
   await expect(rows.nth(1).getByRole('button', { name: 'Download benefit document' })).toHaveCount(0)
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
-  await expect(page.locator('ion-modal.insurance-window script, ion-modal.insurance-window [onclick]')).toHaveCount(0)
+  await expect(insurance.locator('script, [onclick]')).toHaveCount(0)
   // the phone's viewer is a new tab holding the saved PDF
   const viewer = page.context().waitForEvent('page')
   await rows.nth(0).getByRole('button', { name: 'Download benefit document' }).click()
   await expect.poll(async () => (await viewer).evaluate(() => document.contentType)).toBe('application/pdf')
   await expect(app.toast()).toContainText('Download Successful')
-  await page.getByRole('button', { name: 'Close insurance details' }).click()
-  await expect(page.locator('ion-modal.insurance-window')).toHaveCount(0)
+  await insurance.getByRole('button', { name: 'Close insurance details' }).click()
+  await app.gone('ion-modal.insurance-window')
 })
 
 test('the monogram tile opens the monogram pane', async ({ app, page }) => {
   const h = await openHome(app, page)
   await closeBanner(app, page)
   await h.getByTestId('monogram').click()
-  const pane = page.getByTestId('image-pane')
+  const pane = app.window('ion-modal.image-pane')
   await expect(pane.getByRole('img', { name: 'Trained painter monogram' })).toHaveAttribute('src', /docs\/monogram-trained\.png$/)
   expect(await shownText(pane.getByRole('button', { name: 'Close' }))).toBe('Close')
   await pane.getByRole('button', { name: 'Close' }).click()

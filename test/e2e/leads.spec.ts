@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect, launch, App } from './fixtures'
+import { test, expect, presentedWindow, launch, App } from './fixtures'
 import { entry, openCategory, openMenu, openSignedIn, toast } from './frame'
 import { PHOTO, jpegSize, photoVideo, sentPicture } from './pictures'
 
@@ -150,7 +150,7 @@ for (const [what, meanwhile, word] of NOT_STORED) test(`a lead document the back
   const u = screen(page, 'lead-upload-img')
   await expect(u.getByTestId('no-data')).toHaveText('No data available.')
   await u.getByTestId('open-upload').click()
-  const win = page.locator('ion-modal.lead-upload-window')
+  const win = presentedWindow(page, 'ion-modal.lead-upload-window')
   await app.presented('ion-modal.lead-upload-window')
   const chooser = page.waitForEvent('filechooser')
   await win.getByTestId('pick-gallery').click()
@@ -191,7 +191,7 @@ test('a lead document from the photo library uploads whole and opens in the view
   await expect(u.locator('ion-title')).toHaveText('Lead')
   await expect(u.getByTestId('no-data')).toHaveText('No data available.')
   await u.getByTestId('open-upload').click()
-  const win = page.locator('ion-modal.lead-upload-window')
+  const win = presentedWindow(page, 'ion-modal.lead-upload-window')
   await expect(win.locator('ion-title')).toHaveText('Lead Documents')
   await expect(win.getByTestId('picked-picture')).toHaveAttribute('src', 'img/doc_demo.png')
   // without a picture nothing is sent
@@ -205,7 +205,7 @@ test('a lead document from the photo library uploads whole and opens in the view
   await expect(win.getByTestId('picked-picture')).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
   await win.getByTestId('save-document').click()
   await expect(toast(page, 'Document Uploaded Successfully.')).toBeVisible()
-  await expect(win).toBeHidden()
+  await app.gone('ion-modal.lead-upload-window')
   await expect(u.getByTestId('lead-doc')).toHaveText(['Mobile Upload 1'])
 
   const [sent] = app.sent('SetLeadDocs')
@@ -249,7 +249,7 @@ test('a lead document from the camera: the shutter takes the frame and it goes u
     await openLeads(app)
     await card(page, 'LD-24003').getByRole('button', { name: 'UPLOAD' }).click()
     await screen(page, 'lead-upload-img').getByTestId('open-upload').click()
-    const win = page.locator('ion-modal.lead-upload-window')
+    const win = presentedWindow(page, 'ion-modal.lead-upload-window')
     await win.getByTestId('pick-camera').click()
     await expect(page.locator('#camera-view video')).toBeVisible()
     await page.getByTestId('camera-shutter').click()
@@ -301,11 +301,11 @@ test('an invalid session on a document save logs out', async ({ app, page, stand
   await card(page, 'LD-24001').getByRole('button', { name: 'UPLOAD' }).click()
   await screen(page, 'lead-upload-img').getByTestId('open-upload').click()
   const chooser = page.waitForEvent('filechooser')
-  await page.locator('ion-modal.lead-upload-window').getByTestId('pick-gallery').click()
+  await presentedWindow(page, 'ion-modal.lead-upload-window').getByTestId('pick-gallery').click()
   await (await chooser).setFiles(PHOTO)
-  await expect(page.locator('ion-modal.lead-upload-window').getByTestId('picked-picture')).toHaveAttribute('src', /^data:/)
+  await expect(presentedWindow(page, 'ion-modal.lead-upload-window').getByTestId('picked-picture')).toHaveAttribute('src', /^data:/)
   await standin.control('fault', { endpoint: 'SetLeadDocs', kind: 'invalidSession' })
-  await page.locator('ion-modal.lead-upload-window').getByTestId('save-document').click()
+  await presentedWindow(page, 'ion-modal.lead-upload-window').getByTestId('save-document').click()
   await logsOut(app)
   expect(await standin.sql("SELECT * FROM lead_documents WHERE lead_id = 'LD-24001'")).toHaveLength(3)
 })

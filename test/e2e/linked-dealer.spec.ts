@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type App } from './fixtures'
+import { test, expect, presentedWindow, type App } from './fixtures'
 
 const DEMO = '8801711000001'
 // a painter linked to no dealer
 const NEITHER = '8801711000103'
 
 const home = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)[data-testid="screen-home"]')
-const windowOf = (page: Page) => page.locator('ion-modal.linked-dealer-window')
+const windowOf = (page: Page) => presentedWindow(page, 'ion-modal.linked-dealer-window')
 
 /** Home without its banner, then the shortcut; resolves once the current dealer's load has come back. */
 async function openWindow(app: App, page: Page, userId = DEMO, lang = 'en') {
@@ -43,7 +43,7 @@ test('a painter without a dealer sees only the proposal, pads the code, finds a 
 
   await w.getByTestId('dealer-submit').click()
   await expect(app.toast()).toContainText('Your request has been sent to the dealer.')
-  await expect(w).toBeHidden()
+  await app.gone('ion-modal.linked-dealer-window')
   expect(app.sent('SetPainterDealerRequest').map((b) => b.body.split('&').pop())).toEqual(['DealerId=0000001004'])
   expect(await standin.sql('SELECT user_id, dealer_code, status FROM profile_dealer_requests')).toEqual([{ user_id: NEITHER, dealer_code: 'D-1004', status: 'Pending' }])
 
@@ -85,7 +85,7 @@ test('the current dealer shows with a dialler link; an edited code hides the dea
   expect(app.sent('SetPainterDealerRequest').map((b) => b.body.split('&').pop())).toEqual(['DealerId=0000001003'])
 
   await w.getByTestId('dealer-close').click()
-  await expect(w).toBeHidden()
+  await app.gone('ion-modal.linked-dealer-window')
 })
 
 test('the code field takes digits only: letters typed are dropped and never sent', async ({ app, page }) => {

@@ -19,7 +19,7 @@ test('login, home with balances, a token recharge, home with the new balance and
   await expect(h.getByTestId('row-balance').locator('td')).toHaveText(['1250', '5430', '120'], { timeout: 10_000 })
   const updatedBefore = await h.getByTestId('last-updated').innerText()
   await app.settle()
-  await page.getByRole('button', { name: 'Close banner' }).click()
+  await app.window('ion-modal.banner-window').getByRole('button', { name: 'Close banner' }).click()
   await app.settle()
 
   // home brings the balances up to date when it opens; the recharge asks once more

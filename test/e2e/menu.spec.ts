@@ -1,8 +1,9 @@
-import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, type App } from './fixtures'
 import { category, entry, menu, openCategory, openMenu, openSignedIn, panelFrame, shownTexts } from './frame'
 
-const avatar = (page: import('@playwright/test').Page) => menu(page).locator('img.menu-avatar')
-const stored = (page: import('@playwright/test').Page, key: string) => page.evaluate((k) => localStorage.getItem('duduvive.ls.' + k), key)
+const avatar = (page: Page) => menu(page).locator('img.menu-avatar')
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('duduvive.ls.' + k), key)
 
 test.describe('the header of the side menu', () => {
   for (const [name, picture, shows] of [
@@ -30,6 +31,52 @@ test.describe('the header of the side menu', () => {
     await expect(page).toHaveURL(/#\/app\/profile$/)
     await expect(menu(page)).not.toHaveClass(/show-menu/)
   })
+})
+
+test.describe('an entry tapped while the menu still moves in opens its screen, and the menu closes', () => {
+  type Tapping = { tapEntry(): void; openAtTap?: Promise<boolean> }
+  // the tap lands in the first frames of the opening: as the menu button starts it, or as the drag that
+  // opens it is let go (after the kit's own handling of the release)
+  const starts = {
+    'the menu button': async (app: App) => {
+      await menu(app.page).evaluate((m) => m.addEventListener('ionWillOpen', () => (window as unknown as Tapping).tapEntry(), { once: true }))
+      await app.screen().locator('ion-menu-button').click()
+    },
+    'a drag from the edge': async ({ page }: App) => {
+      await page.evaluate(() =>
+        document.addEventListener('mousedown', () => document.addEventListener('mouseup', () => (window as unknown as Tapping).tapEntry(), { once: true }), { once: true }),
+      )
+      const { height } = page.viewportSize()!
+      await page.mouse.move(4, height / 2)
+      await page.mouse.down()
+      await page.mouse.move(300, height / 2, { steps: 12 })
+      await page.mouse.up()
+    },
+  }
+  for (const [how, start] of Object.entries(starts)) {
+    test(`opened by ${how}`, async ({ app, page }) => {
+      await openSignedIn(app, { lang: 'en' })
+      await openMenu(page)
+      await openCategory(page, 5)
+      await entry(page, 'About').click()
+      await expect(page).toHaveURL(/#\/app\/about-us$/)
+      await expect(menu(page)).not.toHaveClass(/show-menu/)
+      await app.settle()
+      await entry(page, 'FAQ').evaluate((e: HTMLElement) => {
+        const w = window as unknown as Tapping
+        w.tapEntry = () => {
+          w.openAtTap = (e.closest('ion-menu') as HTMLIonMenuElement).isOpen()
+          e.click()
+        }
+      })
+      await start(app)
+      await expect(page).toHaveURL(/#\/app\/faq$/)
+      expect(await page.evaluate(() => (window as unknown as Tapping).openAtTap), 'the menu was still moving at the tap').toBe(false)
+      await expect(menu(page)).not.toHaveClass(/show-menu/)
+      await app.settle()
+      expect(await menu(page).evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(false)
+    })
+  }
 })
 
 test('the accordion keeps at most one category open, and a blank-named category shows nothing', async ({ app, page }) => {
@@ -127,7 +174,7 @@ test.describe('logout', () => {
       await expect(app.alert().locator('.alert-message')).toHaveText(t.text)
       expect(await shownTexts(app.alert().locator('button'))).toEqual([t.cancel, t.ok])
       await app.alert().getByRole('button', { name: t.cancel, exact: true }).click()
-      await expect(app.alert()).toHaveCount(0)
+      await app.gone('ion-alert')
       expect(await stored(page, 'userId')).toBe('8801711000001')
 
       await openMenu(page)
@@ -229,8 +276,8 @@ test("home's windows keep the language home was built in while its record and la
   await expect(menu(page)).not.toHaveClass(/show-menu/)
   await app.settle()
   await home.getByTestId('shortcut-gallery').click()
-  const docWindow = page.locator('ion-modal.document-window')
+  const docWindow = app.window('ion-modal.document-window')
   await expect(docWindow.getByTestId('doc-window-title')).toHaveText('গ্যালারি')
   await docWindow.getByTestId('doc-upload').click()
-  await expect(page.locator('ion-modal.source-chooser .choice')).toHaveText(['Gallery', 'Photo'])
+  await expect(app.window('ion-modal.source-chooser').locator('.choice')).toHaveText(['Gallery', 'Photo'])
 })

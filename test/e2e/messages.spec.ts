@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type App } from './fixtures'
+import { test, expect, presentedWindow, type App } from './fixtures'
 import { shownText } from './frame'
 
 const screen = (page: Page, name: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="screen-${name}"]`)
@@ -10,7 +10,7 @@ async function openMessages(app: App, page: Page, extra: Record<string, string> 
   await app.open()
   const home = screen(page, 'home')
   await expect(home.getByTestId('painter-name')).toHaveText('Rahim Uddin', { timeout: 15000 })
-  await page.getByRole('button', { name: 'Close banner' }).click()
+  await app.window('ion-modal.banner-window').getByRole('button', { name: 'Close banner' }).click()
   await app.settle()
   await expect(home.getByTestId('bell-count')).toHaveText('5')
   await home.getByRole('button', { name: 'Messages' }).click()
@@ -37,7 +37,7 @@ test('a picture attachment opens in the pane, a PDF downloads', async ({ app, pa
   const list = await openMessages(app, page)
   const rows = list.getByTestId('message')
   await rows.nth(0).getByRole('button', { name: 'Attachment of Winter Bonanza' }).click()
-  const pane = page.locator('ion-modal.image-pane')
+  const pane = presentedWindow(page, 'ion-modal.image-pane')
   await expect(pane.getByRole('img', { name: 'Fullscreen Image' })).toHaveAttribute('src', /offer-poster\.JPG$/)
   await app.settle()
   expect(await shownText(pane.getByRole('button', { name: 'Close' }))).toBe('Close')
@@ -141,7 +141,7 @@ test('an unreadable reply shows the toast, a refused session logs out', async ({
   await app.open()
   await expect(screen(page, 'home').getByTestId('painter-name')).toHaveText('Rahim Uddin', { timeout: 15000 })
   // no stored language: the frame starts in Bengali, and the close control is named in it
-  await page.getByRole('button', { name: /^(Close banner|ব্যানার বন্ধ করুন)$/ }).click()
+  await app.window('ion-modal.banner-window').getByRole('button', { name: /^(Close banner|ব্যানার বন্ধ করুন)$/ }).click()
   await app.settle()
   await standin.control('fault', { endpoint: 'GetMessage', kind: 'null', times: 1 })
   await screen(page, 'home').getByRole('button', { name: /^(Messages|বার্তা) / }).click()
@@ -150,7 +150,7 @@ test('an unreadable reply shows the toast, a refused session logs out', async ({
   await app.settle()
   await app.back()
   await expect(screen(page, 'home').getByTestId('painter-name')).toHaveText('Rahim Uddin')
-  await page.getByRole('button', { name: /^(Close banner|ব্যানার বন্ধ করুন)$/ }).click()
+  await app.window('ion-modal.banner-window').getByRole('button', { name: /^(Close banner|ব্যানার বন্ধ করুন)$/ }).click()
   await app.settle()
   await standin.control('fault', { endpoint: 'GetMessage', kind: 'invalidSession', times: 1 })
   await screen(page, 'home').getByRole('button', { name: /^(Messages|বার্তা) / }).click()
@@ -181,7 +181,7 @@ test('the banner details show one banner at a time with its subject, arrows and 
   await expect(s.getByTestId('selected-sub')).toHaveText('Gold Club')
   await app.settle()
   await s.getByTestId('banner').nth(1).locator('img').click()
-  const pane = page.locator('ion-modal.image-pane')
+  const pane = presentedWindow(page, 'ion-modal.image-pane')
   await expect(pane.getByRole('img', { name: 'Fullscreen Image' })).toHaveAttribute('src', /banner-club\.jpg$/)
   expect(await shownText(pane.getByRole('button', { name: 'Close' }))).toBe('Close')
   const req = (await standin.requests('GetMessageVr1')).at(-1)!
@@ -191,7 +191,7 @@ test('the banner details show one banner at a time with its subject, arrows and 
 test("the image pane's header follows the connection like the other headers", async ({ app, page, context }) => {
   const list = await openMessages(app, page)
   await list.getByTestId('message').nth(0).getByRole('button', { name: 'Attachment of Winter Bonanza' }).click()
-  const bar = page.getByTestId('image-pane').locator('ion-toolbar')
+  const bar = presentedWindow(page, 'ion-modal.image-pane').locator('ion-toolbar')
   await expect(bar).toHaveAttribute('color', 'primary')
   await context.setOffline(true)
   await expect(bar).toHaveAttribute('color', 'dark')
@@ -242,7 +242,7 @@ test('an image pane opened while offline comes up in the offline colours', async
   await context.setOffline(true)
   await expect(app.toast()).toContainText('Please check your internet connection.')
   await list.getByTestId('message').nth(0).getByRole('button', { name: 'Attachment of Winter Bonanza' }).click()
-  const bar = page.getByTestId('image-pane').locator('ion-toolbar')
+  const bar = presentedWindow(page, 'ion-modal.image-pane').locator('ion-toolbar')
   await expect(bar).toHaveAttribute('color', 'dark')
   await expect(bar).toHaveClass(/bar-dark/)
   await context.setOffline(false)

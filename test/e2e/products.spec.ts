@@ -1,6 +1,6 @@
 // Products and shade cards, reached from the side menu as a painter reaches them.
 import type { Page } from '@playwright/test'
-import { test, expect, type App } from './fixtures'
+import { test, expect, presentedWindow, type App } from './fixtures'
 import { entry, openCategory, openMenu, openSignedIn, recordProgress, toast } from './frame'
 
 const screen = (page: Page, name: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="screen-${name}"]`)
@@ -87,12 +87,12 @@ test('a description picture opens in the pane whatever its address; a main pictu
   await expect.poll(() => slide.locator('[data-testid="desc-picture"] img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(360)
   await app.settle()
   await slide.getByTestId('desc-picture').click()
-  const pane = page.locator('ion-modal.image-pane')
+  const pane = presentedWindow(page, 'ion-modal.image-pane')
   await expect(pane.getByAltText('Fullscreen Image')).toHaveAttribute('src', /\/INT-MATT-description$/)
   await app.settle()
   await pane.getByRole('button', { name: 'Close' }).click()
   await expect(pane.getByAltText('Fullscreen Image')).toHaveCount(0)
-  await expect(pane).not.toBeVisible()
+  await app.gone('ion-modal.image-pane')
   await app.settle()
 
   await swipe(page, 'left')

@@ -37,7 +37,7 @@ async function expectLog(app: App, rows: string[][]) {
 async function closeAlert(app: App) {
   await app.settle()
   await app.alert().getByRole('button').first().click()
-  await expect(app.alert()).toHaveCount(0)
+  await app.gone('ion-alert')
 }
 
 test('linked and primary dealers: three choices before the first recharge, each leading where it should', async ({ app, standin }) => {
@@ -65,12 +65,12 @@ test('linked and primary dealers: three choices before the first recharge, each 
   await button(app, 'Submit').click()
   await app.settle()
   await choice(app, 'Recharge Token with Dealer').click()
-  const modal = app.page.locator('ion-modal.dealer-search-modal')
+  const modal = app.window('ion-modal.dealer-search-modal')
   await expect(modal.getByText('Search Dealer')).toBeVisible()
   await modal.locator('ion-searchbar input').pressSequentially('মতিন', { delay: 30 })
   await expect(modal.locator('[data-testid="dealer-results"] ion-item')).toHaveText(['D-1003 - Matin Hardware - Dhaka Depot'])
   await modal.locator('[data-testid="dealer-results"] ion-item').first().click()
-  await expect(modal).toBeHidden()
+  await app.gone('ion-modal.dealer-search-modal')
   await expect(card.locator('[data-testid="dealer-code"]')).toHaveText('D-1003')
   expect(await standin.requests('ValidateTokenRedemptionVr1')).toEqual([])
 
@@ -97,7 +97,7 @@ test('a typed token without dealer succeeds, the next goes the same way without 
 
   await submit(app, '7315098264')
   await expectLog(app, [['4829XXXX46', ' - ', 'Successful'], ['7315XXXX64', ' - ', 'Successful']])
-  await expect(app.alert()).toHaveCount(0)
+  await app.gone('ion-alert')
   const sent = await standin.requests('ValidateTokenRedemptionVr1')
   expect(sent.map((r) => [field(r.body, 'TrxToken'), field(r.body, 'DealerCode')])).toEqual([['4829301746', ''], ['7315098264', '']])
   const syncs = await standin.requests('PainterBalanceUpdateSync')
@@ -133,7 +133,7 @@ test('only spaces shows the empty-token toast and sends nothing', async ({ app, 
   await submit(app, '     ')
   await expect(app.toast()).toContainText('Error: Please Type Valid Token Number')
   expect(await standin.requests('ValidateTokenRedemptionVr1')).toEqual([])
-  await expect(app.alert()).toHaveCount(0)
+  await app.gone('ion-alert')
 })
 
 test('a failed request keeps the token, and Submit sends it again', async ({ app, standin }) => {
@@ -180,7 +180,7 @@ test('the dealer search shows only the rows of the newest keyword, and server te
   await standin.sql("INSERT INTO dealers (dlr_id, dlr_name, dlr_phno, org_code) VALUES ('D-1099', '<img src=x onerror=\"window.__hit=1\">Rana Paints', '', 'DHK')")
   await openRecharge(app)
   await app.screen().locator('[data-testid="dealer-card-header"]').click()
-  const modal = app.page.locator('ion-modal.dealer-search-modal')
+  const modal = app.window('ion-modal.dealer-search-modal')
   await expect(modal.getByText('Search Dealer')).toBeVisible()
   // the first search answers late, after the second
   await standin.control('fault', { endpoint: 'GetDealerSearchVr1', kind: 'delay', ms: 1200, times: 1 })
@@ -197,7 +197,7 @@ test('the dealer search shows only the rows of the newest keyword, and server te
   await expect(rows).toHaveCount(0)
   // closing keeps the choice as it was: none
   await modal.getByRole('button', { name: 'Close' }).click()
-  await expect(modal).toBeHidden()
+  await app.gone('ion-modal.dealer-search-modal')
   await expect(app.screen().locator('[data-testid="dealer-code"]')).toHaveCount(0)
 })
 
@@ -284,7 +284,7 @@ test('texts keep their letter case, and back closes the dealer pop-up without a 
     expect(await shownTexts(app.alert().locator('button'))).toEqual(['Recharge Token without Dealer', 'Recharge Token with Dealer', 'Recharge Token with Primary Dealer'])
     await app.settle()
     await app.back()
-    await expect(app.alert()).toHaveCount(0)
+    await app.gone('ion-alert')
     await expect(app.page).toHaveURL(/#\/app\/qrcodescan$/)
   }
   // no choice was made: nothing sent, no scanner, no dealer
@@ -299,7 +299,7 @@ test('back closes "Recharge Failed" and stays on the screen', async ({ app }) =>
   await expect(app.alert().locator('.alert-title')).toHaveText('Recharge Failed')
   await app.settle()
   await app.back()
-  await expect(app.alert()).toHaveCount(0)
+  await app.gone('ion-alert')
   await expect(app.page).toHaveURL(/#\/app\/qrcodescan$/)
   await expect(input(app)).toHaveValue('')
 })
@@ -307,7 +307,7 @@ test('back closes "Recharge Failed" and stays on the screen', async ({ app }) =>
 test('the dealer search sends the field without its outer blanks, under its progress bar', async ({ app, standin }) => {
   await openRecharge(app)
   await app.screen().locator('[data-testid="dealer-card-header"]').click()
-  const modal = app.page.locator('ion-modal.dealer-search-modal')
+  const modal = app.window('ion-modal.dealer-search-modal')
   await expect(modal.getByText('Search Dealer')).toBeVisible()
   await app.settle()
   await standin.control('fault', { endpoint: 'GetDealerSearchVr1', kind: 'delay', ms: 1500, times: 3 })

@@ -1,6 +1,6 @@
 // The colour-scheme gallery, the FAQ and the maker's other apps, each opened from the side menu.
 import type { Page } from '@playwright/test'
-import { test, expect, type App } from './fixtures'
+import { test, expect, presentedWindow, type App } from './fixtures'
 import { entry, openCategory, openMenu, openSignedIn, toast } from './frame'
 
 const screen = (page: Page, name: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="screen-${name}"]`)
@@ -32,7 +32,7 @@ test('the colour schemes show as a grid of photos over the placeholder, and a ta
 
   await app.settle()
   await tiles.nth(1).click()
-  const pane = page.locator('ion-modal.image-pane')
+  const pane = presentedWindow(page, 'ion-modal.image-pane')
   await expect(pane.getByAltText('Fullscreen Image')).toHaveAttribute('src', /colour-schemes\/scheme-02\.png$/)
   await app.settle()
   await pane.getByRole('button', { name: 'Close' }).click()

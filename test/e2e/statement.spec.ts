@@ -38,14 +38,14 @@ const downloadButton = (app: App) => app.screen().getByRole('button', { name: 'D
 /** Picks a day in the app's date picker, opened from one of the two date fields. */
 async function pickDate(app: App, field: 'start-date' | 'end-date', d: Date) {
   await app.screen().getByTestId(field).click()
-  const picker = app.page.locator('ion-modal.date-popup')
+  const picker = app.window('ion-modal.date-popup')
   await expect(picker.getByText('Select a Date')).toBeVisible()
   await app.settle()
   await picker.getByLabel('Year', { exact: true }).selectOption(String(d.getFullYear()))
   await picker.getByLabel('Month', { exact: true }).selectOption(String(d.getMonth()))
   await picker.locator('.dp-grid button').getByText(String(d.getDate()), { exact: true }).click()
   await picker.getByRole('button', { name: 'Set', exact: true }).click()
-  await expect(picker).toHaveCount(0)
+  await app.gone('ion-modal.date-popup')
   await expect(app.screen().getByTestId(field)).toHaveText(ymd(d))
 }
 
@@ -188,7 +188,7 @@ test('the report file downloads without the overlay; its end says so', async ({ 
   await downloadButton(app).click()
   await fileAsked
   await expect(page.locator('ion-loading')).toHaveCount(0)
-  await expect(app.toast()).toHaveCount(0)
+  await app.gone('ion-toast')
   release()
   await expect(app.toast()).toContainText('Download Successful')
   await expect.poll(async () => (await viewer).evaluate(() => document.contentType)).toBe('application/pdf')

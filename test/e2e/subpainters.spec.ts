@@ -1,11 +1,11 @@
 // The sub-painter list from the side menu, its add window, and the detail screen.
 import type { Page } from '@playwright/test'
-import { test, expect, type App } from './fixtures'
+import { test, expect, presentedWindow, type App } from './fixtures'
 import { entry, openCategory, openMenu, openSignedIn, toast } from './frame'
 
 const screen = (page: Page, name: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="screen-${name}"]`)
 const shown = (l: import('@playwright/test').Locator) => l.evaluate((e) => (e as HTMLElement).innerText)
-const addWindow = (page: Page) => page.locator('ion-modal.sub-painter-add')
+const addWindow = (page: Page) => presentedWindow(page, 'ion-modal.sub-painter-add')
 
 async function openList(app: App, page: Page, lang = 'en') {
   await openSignedIn(app, { lang })
