@@ -2,7 +2,7 @@
 // screen stays, does nothing under the loading overlay, warns before exit on a root screen and steps
 // back one screen elsewhere; the address stays that of the screen on show.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, type App } from './fixtures'
+import { test, expect, presentedWindow, type App } from './fixtures'
 import { entry, menu, openCategory, openMenu, openSignedIn } from './frame'
 
 const NEITHER = '8801711000103' // no linked and no primary dealer: no dealer pop-up before a recharge
@@ -32,7 +32,7 @@ async function browserBack(app: App) {
 
 const windowsOver = (page: Page) => page.locator(':is(ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading):not(.overlay-hidden)')
 
-const exitWarning = (page: Page) => page.locator('ion-toast', { hasText: 'Press back button again to exit.' })
+const exitWarning = (page: Page) => presentedWindow(page, 'ion-toast').filter({ hasText: 'Press back button again to exit.' })
 
 interface WindowCase {
   name: string
@@ -63,7 +63,7 @@ const WINDOWS: WindowCase[] = [
       await reach(app, '/app/sub-painter', 'open-add')
       await shown(app, 'open-add').click()
       await app.presented('ion-modal.sub-painter-add')
-      return app.page.locator('ion-modal.sub-painter-add')
+      return app.window('ion-modal.sub-painter-add')
     },
   },
   {
@@ -74,7 +74,7 @@ const WINDOWS: WindowCase[] = [
       await reach(app, '/app/dgtl-pntr-reg-dtls/0', 'bank-proof')
       await shown(app, 'bank-proof').click()
       await app.presented('ion-action-sheet')
-      return app.page.locator('ion-action-sheet')
+      return app.window('ion-action-sheet')
     },
   },
   {
@@ -98,7 +98,7 @@ const WINDOWS: WindowCase[] = [
       await reach(app, '/app/designs', 'design')
       await shown(app, 'design').click()
       await app.presented('ion-modal.image-pane')
-      return app.page.locator('ion-modal.image-pane')
+      return app.window('ion-modal.image-pane')
     },
   },
   {
@@ -111,7 +111,7 @@ const WINDOWS: WindowCase[] = [
       await app.standin.sql("UPDATE profile_painters SET banner_yn = 'Y'")
       await shown(app, 'start-date').click()
       await app.presented('ion-modal.date-popup')
-      return app.page.locator('ion-modal.date-popup')
+      return app.window('ion-modal.date-popup')
     },
   },
   {
@@ -122,7 +122,7 @@ const WINDOWS: WindowCase[] = [
       await reach(app, '/app/dgtl-pntr-reg-dtls/0', 'bank-proof')
       await shown(app, 'bank-proof').click()
       await app.presented('ion-action-sheet')
-      await app.page.locator('ion-action-sheet').getByRole('button', { name: 'Camera' }).click()
+      await app.window('ion-action-sheet').getByRole('button', { name: 'Camera' }).click()
       await expect(app.page.locator('#camera-view video')).toBeVisible()
       return app.page.locator('#camera-view')
     },

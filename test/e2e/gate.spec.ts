@@ -211,7 +211,7 @@ test.describe('start-up gate', () => {
       await expect(page).toHaveURL(/#\/offline$/, { timeout: 10_000 })
       const tryAgain = app.screen().getByRole('button', { name: 'Try Again' })
       await expect(tryAgain).toBeVisible()
-      await expect(page.locator('ion-toast').filter({ hasText: 'Please check your internet connection.' }).last()).toBeVisible()
+      await expect(app.window('ion-toast').filter({ hasText: 'Please check your internet connection.' }).last()).toBeVisible()
       await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#000000')
       // the same run of the page goes on: a reload would lose this
       await page.evaluate(() => ((window as { sameRun?: boolean }).sameRun = true))

@@ -119,8 +119,8 @@ test('with the messages late, the balance and the shortcuts show and work at onc
   // a shortcut works while the messages are out
   await h.getByTestId('shortcut-certificates').click()
   await app.presented('ion-modal.document-window')
-  await expect(page.locator('ion-modal.document-window').getByTestId('certificate')).toHaveCount(2)
-  await page.locator('ion-modal.document-window').getByRole('button', { name: 'Close documents' }).click()
+  await expect(app.window('ion-modal.document-window').getByTestId('certificate')).toHaveCount(2)
+  await app.window('ion-modal.document-window').getByRole('button', { name: 'Close documents' }).click()
   await expect(page.locator('ion-modal.document-window')).toBeHidden()
   await app.settle()
   await expect(h.getByTestId('home-message')).toHaveCount(0)

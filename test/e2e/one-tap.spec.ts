@@ -64,7 +64,7 @@ const CASES: TapCase[] = [
       await atLogin(app)
       await app.screen().getByText('Forgot password?').click()
       await app.presented('ion-modal')
-      const sheet = app.page.locator('ion-modal')
+      const sheet = app.window('ion-modal')
       await sheet.locator('input[name="forgotMobile"]').fill('01711000001')
       return button(app, 'Send', sheet)
     },
