@@ -31,7 +31,7 @@ const GATE = new Set(['permissions', 'landing-page', 'offline'])
 
 export function offlineWhenStartFilesFail(router: Pick<Router, 'onError'>, ctx: Pick<AppContext, 'platform' | 'common' | 'kit'>): void {
   router.onError((err, to, from) => {
-        if (!(err instanceof FilesNotFetched) || to.name === 'offline') return
+    if (!(err instanceof FilesNotFetched) || to.name === 'offline') return
     if (from.matched.length > 0 && !GATE.has(String(from.name ?? ''))) return
     ev_offline(ctx)
     ctx.kit.nav.go('offline')
