@@ -85,6 +85,35 @@ export async function windowGone(page: Page, selector: string) {
     .toBe(0)
 }
 
+/**
+ * Waits until nothing moves: every shown overlay presented and none on its way in or out, no page
+ * change under way, and no finite animation running in the document or in any shadow root (the
+ * kit's windows and toasts fade inside theirs). Endless ones (spinners) do not count, as they never
+ * end.
+ */
+export async function settled(page: Page) {
+  await page.waitForFunction(() => {
+    const states = (window as unknown as { __overlays?: WeakMap<Element, string> }).__overlays
+    if (!states) throw new Error('the page was not prepared: open it through App.on before it loads')
+    for (const o of document.querySelectorAll('ion-modal, ion-alert, ion-toast, ion-popover, ion-action-sheet, ion-loading, ion-picker')) {
+      const state = states.get(o)
+      if (state === 'in' || state === 'out') return false
+      // shown but its way in not yet reported
+      if (!o.classList.contains('overlay-hidden') && state !== 'up') return false
+    }
+    // a page change has ended: each outlet shows one page, and none still waits to come in
+    for (const outlet of document.querySelectorAll('ion-router-outlet')) {
+      const pages = outlet.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)')
+      if (pages.length > 1 || [...pages].some((p) => p.classList.contains('ion-page-invisible'))) return false
+    }
+    const roots: (Document | ShadowRoot)[] = [document]
+    for (let i = 0; i < roots.length; i++) for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot)
+    return roots.every((r) =>
+      r.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    )
+  })
+}
+
 export async function launch(args: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: BINARY, args: [...CHROME_ARGS, ...args] })
 }
@@ -168,32 +197,9 @@ export class App {
   async back() {
     await this.page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
   }
-  /**
-   * Waits until nothing moves: every shown overlay presented and none on its way in or out, no page
-   * change under way, and no finite animation running in the document or in any shadow root (the kit's windows and
-   * toasts fade inside theirs). Endless ones (spinners) do not count.
-   */
+  /** Waits until nothing moves (see `settled`). */
   async settle() {
-    await this.page.waitForFunction(() => {
-      const states = (window as unknown as { __overlays?: WeakMap<Element, string> }).__overlays
-      if (!states) throw new Error('the page was not prepared: call prepare(page) before it loads')
-      for (const o of document.querySelectorAll('ion-modal, ion-alert, ion-toast, ion-popover, ion-action-sheet, ion-loading, ion-picker')) {
-        const state = states.get(o)
-        if (state === 'in' || state === 'out') return false
-        // shown but its way in not yet reported
-        if (!o.classList.contains('overlay-hidden') && state !== 'up') return false
-      }
-      // a page change has ended: each outlet shows one page, and none still waits to come in
-      for (const outlet of document.querySelectorAll('ion-router-outlet')) {
-        const pages = outlet.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)')
-        if (pages.length > 1 || [...pages].some((p) => p.classList.contains('ion-page-invisible'))) return false
-      }
-      const roots: (Document | ShadowRoot)[] = [document]
-      for (let i = 0; i < roots.length; i++) for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot)
-      return roots.every((r) =>
-        r.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-      )
-    })
+    await settled(this.page)
   }
   /**
    * Waits until whatever the last tap started has had its turn: the handlers, the next two frames (a

@@ -1,7 +1,7 @@
 // Helpers of the signed-in frame's browser tests: a signed-in painter with the stored menu rows.
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
-import { expect, presentedWindow, type App } from './fixtures'
+import { expect, presentedWindow, settled, type App } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
@@ -37,8 +37,7 @@ export const menu = (page: Page) => page.locator('ion-menu.app-menu')
 /** Drags the screen open from its left edge, as a painter does. */
 export async function openMenu(page: Page) {
   await expect(page.locator('#menuContent .ion-page:not(.ion-page-hidden)').last()).toBeVisible()
-  const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await settled()
+  await settled(page)
   const { height } = page.viewportSize()!
   await page.mouse.move(4, height / 2)
   await page.mouse.down()
@@ -48,7 +47,7 @@ export async function openMenu(page: Page) {
   // the class comes as the menu starts to move; a tap waits until it has come in whole
   await expect(menu(page)).toHaveClass(/show-menu/)
   await expect.poll(() => menu(page).evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true)
-  await settled()
+  await settled(page)
 }
 
 /** Opens a category of the open menu unless it is open already (the frame keeps it open between screens). */

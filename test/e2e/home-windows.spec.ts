@@ -1,6 +1,6 @@
 // The home screen's tools-bought, sub-painter and profile-edit windows, opened as the home will open them, on a screen
 // of their own (test/e2e/harness, at #/windows): the home offers no control for them yet.
-import { expect, presentedWindow, windowGone } from './fixtures'
+import { expect, presentedWindow, settled as settle, windowGone } from './fixtures'
 import { harnessTest } from './harness/server'
 import type { Page } from '@playwright/test'
 import { toast } from './frame'
@@ -10,7 +10,6 @@ const test = harnessTest()
 
 const toolsWindow = (page: Page) => presentedWindow(page, 'ion-modal.tools-purchased-window')
 const addWindow = (page: Page) => presentedWindow(page, 'ion-modal.add-jv-tools')
-const settle = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 
 test.beforeEach(async ({ app, page }) => {
   await app.signIn(undefined, undefined, { userMobile: '01711000001', lang: 'en' })

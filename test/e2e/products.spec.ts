@@ -1,6 +1,6 @@
 // Products and shade cards, reached from the side menu as a painter reaches them.
 import type { Page } from '@playwright/test'
-import { test, expect, presentedWindow, type App } from './fixtures'
+import { test, expect, presentedWindow, settled, type App } from './fixtures'
 import { entry, openCategory, openMenu, openSignedIn, recordProgress, toast } from './frame'
 
 const screen = (page: Page, name: string) => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="screen-${name}"]`)
@@ -23,7 +23,7 @@ async function swipe(page: Page, direction: 'left' | 'right') {
   await page.mouse.up()
   // the slide box has come to rest
   await page.waitForFunction(() => [...document.querySelectorAll('.swiper')].every((el) => !(el as HTMLElement & { swiper?: { animating: boolean } }).swiper?.animating))
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await settled(page)
 }
 
 async function openCategoryRow(page: Page, name: string) {
